@@ -1,0 +1,101 @@
+import type { Hono } from 'hono';
+import { checkFields, readJsonBody, type LocalBackend } from '../backend';
+import { fail, ok } from '../envelope';
+import { Accounts, type IssuedTokens, type LocalUser } from '../state/accounts';
+
+const PHONE = /^1[3-9]\d{9}$/;
+
+function loginData(tokens: IssuedTokens, user: LocalUser): Record<string, unknown> {
+  return {
+    access_token: tokens.accessToken,
+    refresh_token: tokens.refreshToken,
+    expire_time: tokens.expireTime,
+    refresh_token_expire_time: tokens.refreshTokenExpireTime,
+    user: Accounts.toJson(user),
+  };
+}
+
+/** Sign-in, token refresh, the user and sign-out. */
+export function registerAuthRoutes(app: Hono, backend: LocalBackend): void {
+  app.post('/v11/send-code', async (c) => {
+    const body = await readJsonBody(c);
+    if (body instanceof Response) return body;
+    const missing = checkFields(c, body, { phone: 'string' });
+    if (missing) return missing;
+    const phone = String(body.phone);
+    if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
+    backend.accounts.recordSentCode(phone);
+    return ok(c, null, '验证码已发送');
+  });
+
+  app.post('/v11/phone-login', async (c) => {
+    const body = await readJsonBody(c);
+    if (body instanceof Response) return body;
+    const missing = checkFields(c, body, {
+      phone: 'string',
+      verifyCode: 'string',
+      deviceId: 'string',
+      regChannel: 'integer',
+    });
+    if (missing) return missing;
+    const phone = String(body.phone);
+    if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
+    if (body.verifyCode !== backend.config.smsCode) return fail(c, 4002, '验证码错误或已过期');
+    const user = backend.accounts.userForPhone(phone);
+    return ok(c, loginData(backend.accounts.issueTokens(user.id), user), '登录成功');
+  });
+
+  app.post('/v11/password-login', async (c) => {
+    const body = await readJsonBody(c);
+    if (body instanceof Response) return body;
+    const missing = checkFields(c, body, {
+      phone: 'string',
+      password: 'string',
+      deviceId: 'string',
+      deviceType: 'string',
+      regChannel: 'integer',
+    });
+    if (missing) return missing;
+    const user = backend.accounts.findByPhone(String(body.phone));
+    if (!user || user.password === null) {
+      return fail(c, 4001, '该账号尚未设置密码，请使用验证码登录');
+    }
+    if (user.password !== body.password) return fail(c, 4003, '手机号或密码错误');
+    return ok(c, loginData(backend.accounts.issueTokens(user.id), user), '登录成功');
+  });
+
+  app.post('/v11/refresh-token', async (c) => {
+    const body = await readJsonBody(c);
+    if (body instanceof Response) return body;
+    const missing = checkFields(c, body, {
+      refreshToken: 'string',
+      token: 'string',
+      deviceId: 'string',
+      deviceType: 'string',
+    });
+    if (missing) return missing;
+    const outcome = backend.accounts.refreshTokens(String(body.refreshToken));
+    if (outcome.kind === 'refused') return fail(c, 4011, '登录已过期，请重新登录');
+    return ok(c, {
+      access_token: outcome.tokens.accessToken,
+      refresh_token: outcome.tokens.refreshToken,
+      expire_time: outcome.tokens.expireTime,
+      refresh_token_expire_time: outcome.tokens.refreshTokenExpireTime,
+    });
+  });
+
+  app.get('/v11/get-user-info', (c) => {
+    const user = backend.authenticate(c);
+    if (user instanceof Response) return user;
+    return ok(c, Accounts.toJson(user));
+  });
+
+  app.post('/v11/logout', async (c) => {
+    const body = await readJsonBody(c);
+    if (body instanceof Response) return body;
+    const missing = checkFields(c, body, { token: 'string', deviceId: 'string' });
+    if (missing) return missing;
+    backend.accounts.revokeAccessToken(String(body.token));
+    return ok(c, null, '已退出登录');
+  });
+}

@@ -1,0 +1,84 @@
+import type { Hono } from 'hono';
+import type { LocalBackend } from '../backend';
+import type { Fault } from '../faults';
+
+/** Prefix of the test-only control routes; the app never calls anything under it. */
+export const CONTROL_PREFIX = '/__control';
+
+function parseFault(value: unknown): Fault | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const raw = value as Record<string, unknown>;
+  switch (raw.kind) {
+    case 'status':
+      return typeof raw.status === 'number'
+        ? {
+            kind: 'status',
+            status: raw.status,
+            ...(typeof raw.body === 'string' ? { body: raw.body } : {}),
+          }
+        : undefined;
+    case 'envelope':
+      return typeof raw.code === 'number' && typeof raw.message === 'string'
+        ? { kind: 'envelope', code: raw.code, message: raw.message }
+        : undefined;
+    case 'invalid-envelope':
+      return {
+        kind: 'invalid-envelope',
+        body: typeof raw.body === 'string' ? raw.body : '{"code":"x"}',
+      };
+    case 'delay':
+      return typeof raw.ms === 'number' ? { kind: 'delay', ms: raw.ms } : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Test-only routes: read the request log, reset state, arm failures for the next
+ * call(s) of a path, expire or revoke tokens, change the access-token lifetime.
+ */
+export function registerControlRoutes(app: Hono, backend: LocalBackend): void {
+  app.get(`${CONTROL_PREFIX}/health`, (c) => c.json({ ok: true }));
+
+  app.get(`${CONTROL_PREFIX}/requests`, (c) => {
+    const path = c.req.query('path');
+    const entries = backend.log.all().filter((entry) => !path || entry.path === path);
+    return c.json(entries);
+  });
+
+  app.post(`${CONTROL_PREFIX}/reset`, (c) => {
+    backend.reset();
+    return c.json({ ok: true });
+  });
+
+  app.post(`${CONTROL_PREFIX}/fail-next`, async (c) => {
+    const body = (await c.req.json()) as Record<string, unknown>;
+    const fault = parseFault(body.fault);
+    if (typeof body.path !== 'string' || !fault) return c.json({ ok: false }, 400);
+    const times = typeof body.times === 'number' ? body.times : 1;
+    backend.faults.arm(body.path, fault, times);
+    return c.json({ ok: true });
+  });
+
+  app.post(`${CONTROL_PREFIX}/expire-access-tokens`, (c) => {
+    backend.accounts.expireAccessTokens();
+    return c.json({ ok: true });
+  });
+
+  app.post(`${CONTROL_PREFIX}/revoke-refresh-tokens`, (c) => {
+    backend.accounts.revokeRefreshTokens();
+    return c.json({ ok: true });
+  });
+
+  app.post(`${CONTROL_PREFIX}/access-token-ttl`, async (c) => {
+    const body = (await c.req.json()) as Record<string, unknown>;
+    if (typeof body.seconds !== 'number') return c.json({ ok: false }, 400);
+    backend.accounts.setAccessTtl(body.seconds);
+    return c.json({ ok: true });
+  });
+
+  app.get(`${CONTROL_PREFIX}/sms`, (c) => {
+    const phone = c.req.query('phone') ?? '';
+    return c.json({ code: backend.config.smsCode, sent: backend.accounts.sentCodeCount(phone) });
+  });
+}

@@ -1,0 +1,99 @@
+import { Hono, type Context, type Next } from 'hono';
+import { cors } from 'hono/cors';
+import { LocalBackend } from './backend';
+import { DEFAULT_CONFIG, type LocalBackendConfig } from './config';
+import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
+import { registerAuthRoutes } from './routes/auth';
+import { registerSiteRoutes } from './routes/site';
+
+const ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'Device-Id',
+  'Cache-Control',
+  'Accept',
+  'X-PPT-Trace',
+  'X-PPT-Channel',
+];
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function headerRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, key) => {
+    out[key] = value;
+  });
+  return out;
+}
+
+function logRequests(backend: LocalBackend) {
+  return async (c: Context, next: Next) => {
+    const path = c.req.path;
+    if (c.req.method !== 'OPTIONS' && !path.startsWith(CONTROL_PREFIX)) {
+      const hasBody = c.req.method !== 'GET' && c.req.method !== 'HEAD';
+      backend.log.add({
+        method: c.req.method,
+        path,
+        query: c.req.query(),
+        headers: headerRecord(c.req.raw.headers),
+        rawBody: hasBody ? await c.req.raw.clone().text() : null,
+        at: backend.config.now(),
+      });
+    }
+    await next();
+  };
+}
+
+function applyFaults(backend: LocalBackend) {
+  return async (c: Context, next: Next) => {
+    if (c.req.method === 'OPTIONS' || c.req.path.startsWith(CONTROL_PREFIX)) return next();
+    const fault = backend.faults.take(c.req.path);
+    if (!fault) return next();
+    switch (fault.kind) {
+      case 'delay':
+        await sleep(fault.ms);
+        return next();
+      case 'status':
+        return c.body(fault.body ?? '', fault.status as 500);
+      case 'envelope':
+        return c.json(
+          { code: fault.code, message: fault.message, data: null, success: false },
+          200,
+        );
+      case 'invalid-envelope':
+        return c.body(fault.body, 200, { 'Content-Type': 'application/json' });
+    }
+  };
+}
+
+/** Builds the local stand-in of the backend, product site, preview host and file host. */
+export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG): {
+  app: Hono;
+  backend: LocalBackend;
+} {
+  const backend = new LocalBackend(config);
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (config.appOrigins.includes(origin) ? origin : null),
+      allowHeaders: ALLOWED_HEADERS,
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Disposition'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', logRequests(backend));
+  app.use('*', applyFaults(backend));
+
+  registerControlRoutes(app, backend);
+  registerAuthRoutes(app, backend);
+  registerSiteRoutes(app, backend);
+
+  app.notFound((c) =>
+    c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),
+  );
+  return { app, backend };
+}
