@@ -4,6 +4,7 @@ import {
   E2E_APP_ORIGIN,
   E2E_BACKEND_ORIGIN,
   E2E_BACKEND_PORT,
+  E2E_PREVIEW_HOST,
   E2E_PREVIEW_PORT,
 } from './test/ports';
 
@@ -47,6 +48,12 @@ export default defineConfig({
     {
       command: `npx vite build --mode e2e && npx vite preview --mode e2e --port ${E2E_PREVIEW_PORT} --outDir dist-e2e`,
       url: E2E_APP_ORIGIN,
+      env: {
+        VITE_API_BASE_URL: E2E_BACKEND_ORIGIN,
+        VITE_SITE_ORIGIN: E2E_BACKEND_ORIGIN,
+        VITE_PREVIEW_HOST: E2E_PREVIEW_HOST,
+        VITE_WECHAT_UNIVERSAL_LINK: `${E2E_BACKEND_ORIGIN}/app/`,
+      },
       reuseExistingServer: false,
       timeout: 180_000,
     },
