@@ -3,7 +3,11 @@ import { cors } from 'hono/cors';
 import { LocalBackend } from './backend';
 import { DEFAULT_CONFIG, type LocalBackendConfig } from './config';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerEventRoutes } from './routes/events';
+import { registerRebuildRoutes } from './routes/rebuild';
+import { registerRecordRoutes } from './routes/records';
 import { registerSiteRoutes } from './routes/site';
 
 const ALLOWED_HEADERS = [
@@ -91,6 +95,10 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerControlRoutes(app, backend);
   registerAuthRoutes(app, backend);
   registerSiteRoutes(app, backend);
+  registerAccountRoutes(app, backend);
+  registerRecordRoutes(app, backend);
+  registerEventRoutes(app, backend);
+  registerRebuildRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),
