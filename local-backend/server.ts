@@ -5,6 +5,9 @@ import { DEFAULT_CONFIG, type LocalBackendConfig } from './config';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
 import { registerAuthRoutes } from './routes/auth';
 import { registerSiteRoutes } from './routes/site';
+import { registerConvertRoutes } from './routes/convert';
+import { registerLinkGuideRoutes } from './routes/link_guide';
+import { registerTemplateRoutes } from './routes/templates';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -91,6 +94,9 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerControlRoutes(app, backend);
   registerAuthRoutes(app, backend);
   registerSiteRoutes(app, backend);
+  registerConvertRoutes(app, backend);
+  registerLinkGuideRoutes(app, backend);
+  registerTemplateRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),
