@@ -1,3 +1,5 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startLocalBackend } from './local_backend';
 import type { RunningLocalBackend } from './local_backend';
 
 export interface JsonAnswer {
@@ -55,4 +57,28 @@ export class LocalBackendClient {
   private async answer(response: Response): Promise<JsonAnswer> {
     return { status: response.status, json: (await response.json()) as JsonAnswer['json'] };
   }
+}
+
+/** A local backend for one test file, reset before each test with the seeded account signed in. */
+export function useSignedInLocalBackend(): {
+  server: () => RunningLocalBackend;
+  client: () => LocalBackendClient;
+} {
+  let server: RunningLocalBackend | null = null;
+  let client: LocalBackendClient | null = null;
+  beforeAll(async () => {
+    server = await startLocalBackend();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    if (!server) throw new Error('local backend not started');
+    server.backend.reset();
+    client = new LocalBackendClient(server);
+    await client.signIn();
+  });
+  const required = <T>(value: T | null): T => {
+    if (value === null) throw new Error('local backend not started');
+    return value;
+  };
+  return { server: () => required(server), client: () => required(client) };
 }

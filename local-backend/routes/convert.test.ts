@@ -1,21 +1,9 @@
 import JSZip from 'jszip';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SHARE_HOSTS } from '../../src/config/share_hosts';
-import { startLocalBackend, type RunningLocalBackend } from '../../test/local_backend';
-import { LocalBackendClient } from '../../test/local_backend_client';
+import { LocalBackendClient, useSignedInLocalBackend } from '../../test/local_backend_client';
 
-let server: RunningLocalBackend;
-let client: LocalBackendClient;
-
-beforeAll(async () => {
-  server = await startLocalBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.backend.reset();
-  client = new LocalBackendClient(server);
-  await client.signIn();
-});
+const local = useSignedInLocalBackend();
 
 const ANSWER =
   '# 年度总结\n\n今年完成了三个项目。\n\n## 下一步\n\n| 项目 | 负责人 |\n| --- | --- |\n| 编辑器 | 林 |\n| 导出 | 王 |';
@@ -26,7 +14,7 @@ function dataOf(answer: { json: { data: unknown } }): Record<string, unknown> {
 
 describe('extract-url', () => {
   it('answers the turns of a conversation without sign-in', async () => {
-    const anonymous = new LocalBackendClient(server);
+    const anonymous = new LocalBackendClient(local.server());
     const answer = await anonymous.post('/v11/extract-url', {
       url: 'https://chat.deepseek.com/share/x',
       channel: 'app',
@@ -43,7 +31,7 @@ describe('extract-url', () => {
     ['plain', { success: true, data: { segments: [] } }],
     ['partial', { success: true, data: { notice: expect.stringContaining('仅提取') } }],
   ])('switches on "%s" in the link', async (word, expected) => {
-    const answer = await client.post('/v11/extract-url', {
+    const answer = await local.client().post('/v11/extract-url', {
       url: `https://kimi.com/share/${word}`,
       channel: 'app',
     });
@@ -51,7 +39,7 @@ describe('extract-url', () => {
   });
 
   it('ends its failure message with punctuation', async () => {
-    const answer = await client.post('/v11/extract-url', {
+    const answer = await local.client().post('/v11/extract-url', {
       url: 'https://x.cn/fail',
       channel: 'app',
     });
@@ -61,7 +49,7 @@ describe('extract-url', () => {
   it.each([[{ channel: 'app' }], [{ url: 'https://x.cn' }], [{ url: 5, channel: 'app' }]])(
     'refuses the body %j',
     async (body) => {
-      expect((await client.post('/v11/extract-url', body)).json.success).toBe(false);
+      expect((await local.client().post('/v11/extract-url', body)).json.success).toBe(false);
     },
   );
 });
@@ -74,7 +62,9 @@ describe('exports', () => {
   }
 
   it('makes a Word document holding the headings and paragraphs', async () => {
-    const answer = await client.post('/v11/convert-to-word', { ...body, file_name: ' 总结 ' });
+    const answer = await local
+      .client()
+      .post('/v11/convert-to-word', { ...body, file_name: ' 总结 ' });
     expect(dataOf(answer).filename).toBe('总结.docx');
     const response = await download(dataOf(answer).url);
     expect(response.headers.get('content-type')).toContain('wordprocessingml');
@@ -89,7 +79,7 @@ describe('exports', () => {
   });
 
   it('makes a workbook of the first table', async () => {
-    const answer = await client.post('/v11/convert-to-excel', body);
+    const answer = await local.client().post('/v11/convert-to-excel', body);
     const zip = await JSZip.loadAsync(await (await download(dataOf(answer).url)).arrayBuffer());
     const sheet = (await zip.file('xl/worksheets/sheet1.xml')?.async('string')) ?? '';
     expect(sheet).toContain('<c r="A1" t="inlineStr"><is><t xml:space="preserve">项目</t>');
@@ -97,14 +87,16 @@ describe('exports', () => {
   });
 
   it('refuses a workbook without a table', async () => {
-    const answer = await client.post('/v11/convert-to-excel', { ...body, answer: '没有表格' });
+    const answer = await local
+      .client()
+      .post('/v11/convert-to-excel', { ...body, answer: '没有表格' });
     expect(answer.json).toMatchObject({ success: false, code: 4003 });
   });
 
   it('makes Markdown and PDF files', async () => {
-    const md = await download(dataOf(await client.post('/v11/convert-to-md', body)).url);
+    const md = await download(dataOf(await local.client().post('/v11/convert-to-md', body)).url);
     expect(await md.text()).toBe(ANSWER);
-    const pdf = await download(dataOf(await client.post('/v11/convert-to-pdf', body)).url);
+    const pdf = await download(dataOf(await local.client().post('/v11/convert-to-pdf', body)).url);
     const text = await pdf.text();
     expect(text.startsWith('%PDF-1.4')).toBe(true);
     const startXref = Number(/startxref\n(\d+)/.exec(text)?.[1]);
@@ -117,14 +109,14 @@ describe('exports', () => {
     ['both template keys', 'signed', { ...body, officialTemplateCode: 'a', templateId: 3 }, 200],
     ['a text template id', 'signed', { ...body, templateId: '3' }, 200],
   ])('refuses %s', async (_, signed, request, status) => {
-    const caller = signed ? client : new LocalBackendClient(server);
+    const caller = signed ? local.client() : new LocalBackendClient(local.server());
     const answer = await caller.post('/v11/convert-to-word', request);
     expect(answer.status).toBe(status);
     expect(answer.json.success).toBe(false);
   });
 
   it('refuses template keys on formats without templates', async () => {
-    const answer = await client.post('/v11/convert-to-md', { ...body, templateId: 3 });
+    const answer = await local.client().post('/v11/convert-to-md', { ...body, templateId: 3 });
     expect(answer.json.success).toBe(false);
   });
 });
@@ -133,7 +125,7 @@ describe('AI rewrite, image cards and public lists', () => {
   it.each(['polish', 'business', 'concise', 'expand', 'colloquial'])(
     'rewrites visibly for %s',
     async (operation) => {
-      const answer = await client.post('/v11/ai-decorate', {
+      const answer = await local.client().post('/v11/ai-decorate', {
         text: '这是原文',
         operation,
         scope: 'selection',
@@ -146,25 +138,27 @@ describe('AI rewrite, image cards and public lists', () => {
 
   it('refuses an unknown operation or a missing scope', async () => {
     const unknown = { text: 'x', operation: 'shout', scope: 'selection' };
-    expect((await client.post('/v11/ai-decorate', unknown)).json.success).toBe(false);
+    expect((await local.client().post('/v11/ai-decorate', unknown)).json.success).toBe(false);
     const noScope = { text: 'x', operation: 'polish' };
-    expect((await client.post('/v11/ai-decorate', noScope)).json.success).toBe(false);
+    expect((await local.client().post('/v11/ai-decorate', noScope)).json.success).toBe(false);
   });
 
   it('stashes an image card and hands out a login token', async () => {
-    const stash = await client.post('/v11/stash-image-card', { question: '标题', answer: '正文' });
+    const stash = await local
+      .client()
+      .post('/v11/stash-image-card', { question: '标题', answer: '正文' });
     expect(dataOf(stash).content_key).toEqual(expect.any(String));
-    const token = await client.post('/v11/get-login-token');
+    const token = await local.client().post('/v11/get-login-token');
     expect(dataOf(token).login_token).toEqual(expect.any(String));
   });
 
   it('publishes the share hosts of the build', async () => {
-    const answer = await new LocalBackendClient(server).get('/v11/public/share-platforms');
+    const answer = await new LocalBackendClient(local.server()).get('/v11/public/share-platforms');
     expect(dataOf(answer).platforms).toEqual(SHARE_HOSTS.map((entry) => ({ ...entry })));
   });
 
   it('serves guides whose screenshots load, one of them broken', async () => {
-    const answer = await new LocalBackendClient(server).get('/v11/public/get-link-guide');
+    const answer = await new LocalBackendClient(local.server()).get('/v11/public/get-link-guide');
     const platforms = dataOf(answer).platforms as { key: string; steps: { img: string }[] }[];
     expect(platforms.length).toBeGreaterThan(1);
     const images = platforms.flatMap((platform) => platform.steps.map((step) => step.img));

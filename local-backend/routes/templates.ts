@@ -106,29 +106,28 @@ export function registerTemplateRoutes(app: Hono, backend: LocalBackend): void {
     );
   });
 
-  app.post('/v11/delete-word-template', async (c) => {
-    const user = backend.authenticate(c);
-    if (user instanceof Response) return user;
-    const body = await readJsonBody(c);
-    if (body instanceof Response) return body;
-    const problem = checkFields(c, body, { template_id: 'integer' });
-    if (problem) return problem;
-    return templates.remove(user.id, Number(body.template_id))
-      ? ok(c, null, '删除成功')
-      : fail(c, 404, NOT_FOUND);
-  });
-
-  app.post('/v11/set-default-word-template', async (c) => {
-    const user = backend.authenticate(c);
-    if (user instanceof Response) return user;
-    const body = await readJsonBody(c);
-    if (body instanceof Response) return body;
-    const problem = checkFields(c, body, { template_id: 'integer' });
-    if (problem) return problem;
-    return templates.setDefault(user.id, Number(body.template_id))
-      ? ok(c, null, '设置成功')
-      : fail(c, 404, NOT_FOUND);
-  });
+  const templateIdRoute = (
+    path: string,
+    apply: (userId: number, id: number) => boolean,
+    successMessage: string,
+  ) =>
+    app.post(path, async (c) => {
+      const user = backend.authenticate(c);
+      if (user instanceof Response) return user;
+      const body = await readJsonBody(c);
+      if (body instanceof Response) return body;
+      const problem = checkFields(c, body, { template_id: 'integer' });
+      if (problem) return problem;
+      return apply(user.id, Number(body.template_id))
+        ? ok(c, null, successMessage)
+        : fail(c, 404, NOT_FOUND);
+    });
+  templateIdRoute('/v11/delete-word-template', (u, id) => templates.remove(u, id), '删除成功');
+  templateIdRoute(
+    '/v11/set-default-word-template',
+    (u, id) => templates.setDefault(u, id),
+    '设置成功',
+  );
 }
 
 function updateTemplate(
