@@ -60,7 +60,7 @@ export class LocalBackendClient {
 }
 
 /** A local backend for one test file, reset before each test with the seeded account signed in. */
-export function useSignedInLocalBackend(): {
+export function signedInLocalBackendPerTest(): {
   server: () => RunningLocalBackend;
   client: () => LocalBackendClient;
 } {

@@ -1,9 +1,9 @@
 import JSZip from 'jszip';
 import { describe, expect, it } from 'vitest';
 import { SHARE_HOSTS } from '../../src/config/share_hosts';
-import { LocalBackendClient, useSignedInLocalBackend } from '../../test/local_backend_client';
+import { LocalBackendClient, signedInLocalBackendPerTest } from '../../test/local_backend_client';
 
-const local = useSignedInLocalBackend();
+const local = signedInLocalBackendPerTest();
 
 const ANSWER =
   '# 年度总结\n\n今年完成了三个项目。\n\n## 下一步\n\n| 项目 | 负责人 |\n| --- | --- |\n| 编辑器 | 林 |\n| 导出 | 王 |';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LocalBackendClient, useSignedInLocalBackend } from '../../test/local_backend_client';
+import { LocalBackendClient, signedInLocalBackendPerTest } from '../../test/local_backend_client';
 
-const local = useSignedInLocalBackend();
+const local = signedInLocalBackendPerTest();
 
 interface Catalogue {
   officialTemplates?: { id: number; code: string }[];
