@@ -9,6 +9,9 @@ import { registerEventRoutes } from './routes/events';
 import { registerRebuildRoutes } from './routes/rebuild';
 import { registerRecordRoutes } from './routes/records';
 import { registerSiteRoutes } from './routes/site';
+import { registerConvertRoutes } from './routes/convert';
+import { registerLinkGuideRoutes } from './routes/link_guide';
+import { registerTemplateRoutes } from './routes/templates';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -99,6 +102,9 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerRecordRoutes(app, backend);
   registerEventRoutes(app, backend);
   registerRebuildRoutes(app, backend);
+  registerConvertRoutes(app, backend);
+  registerLinkGuideRoutes(app, backend);
+  registerTemplateRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),
