@@ -99,7 +99,11 @@ export class PptPage {
   }
 }
 
-const DROPPED_DECK_KEYS = ['doc_mode', 'audience'] as const;
+/** Keys of the request that made the deck; the deck never sends them back. */
+function dropModeKeys(map: JsonMap): void {
+  delete map.doc_mode;
+  delete map.audience;
+}
 
 /** A deck: the service's map without its pages, plus the pages in slide order. */
 export class PptDocument {
@@ -112,7 +116,7 @@ export class PptDocument {
     const raw = copyOfMap(map);
     const pages = raw.pages;
     delete raw.pages;
-    for (const key of DROPPED_DECK_KEYS) delete raw[key];
+    dropModeKeys(raw);
     const pageList = Array.isArray(pages)
       ? pages.filter(isJsonMap).map((page) => PptPage.fromJson(page))
       : [];
@@ -121,7 +125,7 @@ export class PptDocument {
 
   toJson(): JsonMap {
     const json = copyOfMap(this.raw);
-    for (const key of DROPPED_DECK_KEYS) delete json[key];
+    dropModeKeys(json);
     json.pages = this.pages.map((page) => page.toJson());
     return json;
   }
