@@ -4,7 +4,10 @@ import { LocalBackend } from './backend';
 import { DEFAULT_CONFIG, type LocalBackendConfig } from './config';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
 import { registerAuthRoutes } from './routes/auth';
+import { registerPptRoutes } from './routes/ppt';
+import { registerSessionRoutes } from './routes/sessions';
 import { registerSiteRoutes } from './routes/site';
+import { registerVersionRoutes } from './routes/version';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -91,6 +94,9 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerControlRoutes(app, backend);
   registerAuthRoutes(app, backend);
   registerSiteRoutes(app, backend);
+  registerSessionRoutes(app, backend);
+  registerPptRoutes(app, backend);
+  registerVersionRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),
