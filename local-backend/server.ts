@@ -12,6 +12,9 @@ import { registerSiteRoutes } from './routes/site';
 import { registerConvertRoutes } from './routes/convert';
 import { registerLinkGuideRoutes } from './routes/link_guide';
 import { registerTemplateRoutes } from './routes/templates';
+import { registerPptRoutes } from './routes/ppt';
+import { registerSessionRoutes } from './routes/sessions';
+import { registerVersionRoutes } from './routes/version';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -105,6 +108,9 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerConvertRoutes(app, backend);
   registerLinkGuideRoutes(app, backend);
   registerTemplateRoutes(app, backend);
+  registerSessionRoutes(app, backend);
+  registerPptRoutes(app, backend);
+  registerVersionRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),
