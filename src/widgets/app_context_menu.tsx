@@ -1,4 +1,11 @@
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 
 export interface AppContextMenuLeadingItem {
@@ -106,17 +113,47 @@ function withDividers(buttons: readonly ReactElement[]): ReactElement[] {
   );
 }
 
-/** The bar sits above the selection, or below it when there is no room above. */
-function barPosition(state: EditableTextMenuState): CSSProperties {
-  const below = state.secondaryAnchor ?? state.primaryAnchor;
+const EDGE_MARGIN = 8;
+
+/** The bar sits above the selection, or below it when there is no room above, and stays on screen. */
+function MenuBar({
+  state,
+  children,
+}: {
+  readonly state: EditableTextMenuState;
+  readonly children: ReactNode;
+}) {
+  const bar = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => setWidth(bar.current?.offsetWidth ?? 0), [children]);
   const fitsAbove = state.primaryAnchor.y - BAR_HEIGHT_GUESS - BAR_GAP >= 0;
-  return fitsAbove
-    ? {
-        left: state.primaryAnchor.x,
-        top: state.primaryAnchor.y - BAR_GAP,
-        transform: 'translate(-50%, -100%)',
-      }
-    : { left: below.x, top: below.y + BAR_GAP, transform: 'translateX(-50%)' };
+  const anchor = fitsAbove ? state.primaryAnchor : (state.secondaryAnchor ?? state.primaryAnchor);
+  const maxLeft = Math.max(EDGE_MARGIN, window.innerWidth - width - EDGE_MARGIN);
+  const left = Math.min(Math.max(anchor.x - width / 2, EDGE_MARGIN), maxLeft);
+  return (
+    <div
+      ref={bar}
+      role="toolbar"
+      className="qv-selection-menu"
+      style={{
+        position: 'fixed',
+        zIndex: 1000,
+        display: 'flex',
+        alignItems: 'stretch',
+        width: 'max-content',
+        backgroundColor: '#FFFFFF',
+        borderRadius: 10,
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.102)',
+        overflow: 'hidden',
+        left,
+        ...(fitsAbove
+          ? { top: anchor.y - BAR_GAP, transform: 'translateY(-100%)' }
+          : { top: anchor.y + BAR_GAP }),
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** The app's selection menu: leading items first, then cut, copy, select all and paste as offered. */
@@ -157,26 +194,7 @@ export function buildAppContextMenu(
   const row = groups.flatMap((group, index) =>
     index === 0 ? group : [<Divider key="groups" />, ...group],
   );
-  return (
-    <div
-      role="toolbar"
-      className="qv-selection-menu"
-      style={{
-        position: 'fixed',
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'stretch',
-        width: 'max-content',
-        backgroundColor: '#FFFFFF',
-        borderRadius: 10,
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.102)',
-        overflow: 'hidden',
-        ...barPosition(editableTextState),
-      }}
-    >
-      {row}
-    </div>
-  );
+  return <MenuBar state={editableTextState}>{row}</MenuBar>;
 }
 
 export type SelectionHandleType = 'left' | 'right' | 'collapsed';

@@ -1,6 +1,4 @@
 import type { CSSProperties } from 'react';
-import 'katex/dist/katex.min.css';
-import './math_formula.css';
 import { formulaMarkup } from '../services/katex_markup';
 import { textStyleCss, type ReadingTextStyle } from './markdown_style_mixin';
 
