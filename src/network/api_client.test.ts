@@ -179,7 +179,7 @@ describe('chat list calls', () => {
     const [request] = server.requests('/v11/sessions');
     expect(request?.query).toEqual({ page: '3', pageSize: '25' });
     expect(Object.keys(request?.query ?? {})).toEqual(['page', 'pageSize']);
-    expect(response.code).toBe(404);
+    expect(response.code).toBe(401);
   });
 
   it('getBranchMessages asks for the session path with 20 a page', async () => {
