@@ -1,3 +1,4 @@
+import { ApiClient } from './api_client';
 import type { JsonMap } from '../utils/json_readers';
 
 /** What the chat store reads of an answer: the envelope's outcome and its "data" object. */
@@ -12,4 +13,17 @@ export interface ChatGateway {
   getSessions(page: number): Promise<ChatGatewayAnswer>;
   /** One page of a chat's messages, 20 to a page. */
   getBranchMessages(page: number, sessionId: number): Promise<ChatGatewayAnswer>;
+}
+
+/** The chat calls of the shared backend client. */
+export class DefaultChatGateway implements ChatGateway {
+  constructor(private readonly client: ApiClient = ApiClient.instance) {}
+
+  getSessions(page: number): Promise<ChatGatewayAnswer> {
+    return this.client.getSessions(page);
+  }
+
+  getBranchMessages(page: number, sessionId: number): Promise<ChatGatewayAnswer> {
+    return this.client.getBranchMessages(page, sessionId);
+  }
 }
