@@ -1,9 +1,10 @@
 import JSZip from 'jszip';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetApiWorld } from '../../test/api_test_env';
 import { signedInLocalBackendPerTest } from '../../test/local_backend_client';
 import { EditableTemplateSettings } from '../models/template_settings';
 import { TemplateService } from '../services/template_service';
+import { setDebugLogSinkForTesting } from '../utils/debug_log';
 import { AiApi } from './ai_api';
 import { ACCESS_TOKEN_KEY, storeToken } from './auth_tokens';
 import { ConvertApi } from './convert_api';
@@ -14,9 +15,12 @@ const gateway = new DefaultConvertGateway();
 const ANSWER = '# 周报\n\n本周完成了导出功能。\n\n| 项 | 状态 |\n| --- | --- |\n| 导出 | 完成 |';
 
 beforeEach(async () => {
+  setDebugLogSinkForTesting(() => undefined);
   resetApiWorld(local.server().origin);
   await storeToken(ACCESS_TOKEN_KEY, local.client().accessToken ?? '');
 });
+
+afterEach(() => setDebugLogSinkForTesting(undefined));
 
 function lastBody(path: string): string | null {
   return local.server().requests(path).at(-1)?.rawBody ?? null;
