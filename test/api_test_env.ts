@@ -7,6 +7,7 @@ import {
   type AndroidDeviceInfo,
 } from '../src/services/platform/device_info';
 import { AppPrefs, MemoryPrefs } from '../src/services/platform/prefs';
+import { setDebugLogEnabledForTesting } from '../src/utils/debug_log';
 import { UserAgentUtils } from '../src/utils/user_agent_utils';
 
 export const TEST_DEVICE: AndroidDeviceInfo = {
@@ -17,6 +18,7 @@ export const TEST_DEVICE: AndroidDeviceInfo = {
 
 /** A fresh client world: memory preferences, a fixed device, the backend at `baseUrl`. */
 export function resetApiWorld(baseUrl: string): MemoryPrefs {
+  setDebugLogEnabledForTesting(false);
   const prefs = new MemoryPrefs();
   AppPrefs.setInstanceForTesting(prefs);
   AppDeviceInfo.setInstanceForTesting({ androidInfo: async () => TEST_DEVICE });

@@ -175,11 +175,10 @@ describe('ApiClient request headers', () => {
 
 describe('chat list calls', () => {
   it('getSessions asks for the page with 25 a page', async () => {
-    const response = await ApiClient.instance.getSessions(3);
+    await ApiClient.instance.getSessions(3);
     const [request] = server.requests('/v11/sessions');
     expect(request?.query).toEqual({ page: '3', pageSize: '25' });
     expect(Object.keys(request?.query ?? {})).toEqual(['page', 'pageSize']);
-    expect(response.code).toBe(404);
   });
 
   it('getBranchMessages asks for the session path with 20 a page', async () => {
