@@ -1,6 +1,7 @@
 import JSZip from 'jszip';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetApiWorld } from '../../test/api_test_env';
+import { collectStream } from '../../test/collect_stream';
 import { signedInLocalBackendPerTest } from '../../test/local_backend_client';
 import { EditableTemplateSettings } from '../models/template_settings';
 import { TemplateService } from '../services/template_service';
@@ -106,6 +107,13 @@ describe('other conversion requests', () => {
     expect(guide.data?.platforms).toEqual(expect.any(Array));
   });
 
+  it('streams a rebuild of the answer', async () => {
+    const outcome = await collectStream(gateway.rebuildMarkdownStream('要整理的文字'));
+    expect(outcome.error).toBeUndefined();
+    expect(outcome.events.length).toBeGreaterThan(0);
+    expect(lastBody('/v11/rebuild-markdown')).toBe('{"answer":"要整理的文字"}');
+  });
+
   it('keeps the envelope when data is not an object', async () => {
     local.server().backend.faults.arm('/v11/ai-decorate', {
       kind: 'invalid-envelope',
@@ -123,6 +131,14 @@ describe('template requests', () => {
     const snake = await gateway.getWordTemplates();
     expect(camel.data?.officialTemplates.length).toBeGreaterThan(0);
     expect(snake.data).toEqual(camel.data);
+  });
+
+  it('answers no catalogue when the catalogue is malformed', async () => {
+    local.server().backend.faults.arm('/v11/get-word-templates', {
+      kind: 'invalid-envelope',
+      body: '{"code":200,"message":"成功","data":{"userTemplates":[{"id":1,"title":7}]},"success":true}',
+    });
+    expect(await gateway.getWordTemplates()).toMatchObject({ success: true, data: null });
   });
 
   it('saves a new template, then the same one by id, and reads its detail', async () => {
