@@ -1,14 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { katexWoff2Only } from './scripts/katex_woff2_only';
 
 // "e2e" mode is the build the browser tests run against: its own output folder,
 // the ports of .env.e2e, and the test-only pages.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), katexWoff2Only()],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: mode === 'e2e',
+    rollupOptions:
+      mode === 'e2e'
+        ? { input: { main: 'index.html', markdown: 'e2e/markdown/index.html' } }
+        : undefined,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

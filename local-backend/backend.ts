@@ -3,14 +3,18 @@ import { DEFAULT_CONFIG, type LocalBackendConfig } from './config';
 import { fail } from './envelope';
 import { FaultQueue } from './faults';
 import { RequestLog } from './request_log';
-import { seedAccounts } from './seed';
+import { SEED_USER_ID, seedAccounts } from './seed';
+import { seedRecords } from './seed_records';
 import { Accounts, type LocalUser } from './state/accounts';
+import { RecordStore } from './state/records';
 
 /** Everything the routes share: settings, in-memory state, the request log and armed faults. */
 export class LocalBackend {
   readonly log = new RequestLog();
   readonly faults = new FaultQueue();
   accounts!: Accounts;
+  /** Conversion records and drafts; export routes add their records here. */
+  records!: RecordStore;
   private readonly resetHooks: (() => void)[] = [];
 
   constructor(readonly config: LocalBackendConfig = DEFAULT_CONFIG) {
@@ -29,6 +33,9 @@ export class LocalBackend {
       refresh: this.config.refreshTokenTtlSeconds,
     });
     seedAccounts(this.accounts);
+    const nowSeconds = () => Math.floor(this.config.now() / 1000);
+    this.records = new RecordStore(nowSeconds);
+    seedRecords(this.records, SEED_USER_ID, nowSeconds());
     this.log.clear();
     this.faults.clear();
     for (const hook of this.resetHooks) hook();

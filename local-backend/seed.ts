@@ -10,9 +10,11 @@ export const SEED_USER = {
 /** 2024-09-01 08:00:00 UTC+8 — a fixed creation time keeps seed data deterministic. */
 const SEED_CREATED_AT = 1725148800;
 
+export const SEED_USER_ID = 10001;
+
 export function seedAccounts(accounts: Accounts): void {
   accounts.addUser({
-    id: 10001,
+    id: SEED_USER_ID,
     username: SEED_USER.username,
     phone: SEED_USER.phone,
     avatar: '',

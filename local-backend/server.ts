@@ -3,8 +3,18 @@ import { cors } from 'hono/cors';
 import { LocalBackend } from './backend';
 import { DEFAULT_CONFIG, type LocalBackendConfig } from './config';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerEventRoutes } from './routes/events';
+import { registerRebuildRoutes } from './routes/rebuild';
+import { registerRecordRoutes } from './routes/records';
 import { registerSiteRoutes } from './routes/site';
+import { registerConvertRoutes } from './routes/convert';
+import { registerLinkGuideRoutes } from './routes/link_guide';
+import { registerTemplateRoutes } from './routes/templates';
+import { registerPptRoutes } from './routes/ppt';
+import { registerSessionRoutes } from './routes/sessions';
+import { registerVersionRoutes } from './routes/version';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -91,6 +101,16 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerControlRoutes(app, backend);
   registerAuthRoutes(app, backend);
   registerSiteRoutes(app, backend);
+  registerAccountRoutes(app, backend);
+  registerRecordRoutes(app, backend);
+  registerEventRoutes(app, backend);
+  registerRebuildRoutes(app, backend);
+  registerConvertRoutes(app, backend);
+  registerLinkGuideRoutes(app, backend);
+  registerTemplateRoutes(app, backend);
+  registerSessionRoutes(app, backend);
+  registerPptRoutes(app, backend);
+  registerVersionRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),

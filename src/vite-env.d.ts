@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_SITE_ORIGIN?: string;
   readonly VITE_PREVIEW_HOST?: string;
+  readonly VITE_DEV_SERVER_HOST?: string;
   readonly VITE_CHANNEL?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;

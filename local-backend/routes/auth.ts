@@ -3,9 +3,9 @@ import { checkFields, readJsonBody, type LocalBackend } from '../backend';
 import { fail, ok } from '../envelope';
 import { Accounts, type IssuedTokens, type LocalUser } from '../state/accounts';
 
-const PHONE = /^1[3-9]\d{9}$/;
+export const PHONE = /^1[3-9]\d{9}$/;
 
-function loginData(tokens: IssuedTokens, user: LocalUser): Record<string, unknown> {
+export function loginData(tokens: IssuedTokens, user: LocalUser): Record<string, unknown> {
   return {
     access_token: tokens.accessToken,
     refresh_token: tokens.refreshToken,

@@ -52,6 +52,8 @@ export const BuildSettings = {
     test: origins('TEST'),
     prod: origins('PROD'),
   } satisfies Record<AppEnvironment, EnvironmentOrigins>,
+  /** Host name the development tunnel on 127.0.0.1 expects in "Host". */
+  devServerHost: setting(env.VITE_DEV_SERVER_HOST, 'dev-api.qvwriter.local'),
   /** Distribution channel number of this build. */
   channel: integerSetting(env.VITE_CHANNEL, 9),
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),

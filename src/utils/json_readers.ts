@@ -100,3 +100,10 @@ export function readTrueOneOrOneText(value: unknown): boolean {
 export function readTrueOrOne(value: unknown): boolean {
   return value === true || value === 1;
 }
+
+const DECIMAL_REAL = /^\s*[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?\s*$/;
+
+/** Decimal real-number text ("15.5", "-2", "1e3"), blanks around ignored. */
+export function parseDecimalRealText(text: string): number | null {
+  return DECIMAL_REAL.test(text) ? Number(text.trim()) : null;
+}

@@ -1,0 +1,187 @@
+import type { Context, Hono } from 'hono';
+import { checkFields, readJsonBody, type JsonBody, type LocalBackend } from '../backend';
+import { CONTROL_PREFIX } from './control';
+import { solidPng } from '../png';
+import { buildPptx } from '../pptx';
+import { sampleDeck } from '../ppt_fixtures';
+
+const PREFIX = '/user/ppt-lab';
+const TEMPLATE_COLOURS: Readonly<Record<string, string>> = {
+  digital_study: '#2563EB',
+  corporate_navy: '#1E3A8A',
+  tech_future: '#1D4ED8',
+  minimal_mono: '#2B2B2B',
+  warm_terracotta: '#C2410C',
+  academic_sage: '#15803D',
+};
+const PAGE_COLOURS = ['#2563EB', '#15803D', '#C2410C', '#7C3AED'];
+
+type PreviewMode = 'valid' | 'bad-base64';
+type DispositionMode = 'both' | 'plain' | 'utf8' | 'none';
+
+interface PptSwitches {
+  preview: PreviewMode;
+  disposition: DispositionMode;
+}
+
+function okEnvelope(c: Context, data: unknown, extra: Record<string, unknown> = {}): Response {
+  return c.json({ ok: true, success: true, code: 200, message: '', data, ...extra }, 200);
+}
+
+function titleOf(deck: JsonBody): string {
+  const meta = deck.meta;
+  if (typeof meta === 'object' && meta !== null && !Array.isArray(meta)) {
+    const title = (meta as JsonBody).title;
+    if (typeof title === 'string' && title.trim() !== '') return title.trim();
+  }
+  return '演示文稿';
+}
+
+function pagesOf(deck: JsonBody): JsonBody[] {
+  return Array.isArray(deck.pages)
+    ? deck.pages.filter(
+        (p): p is JsonBody => typeof p === 'object' && p !== null && !Array.isArray(p),
+      )
+    : [];
+}
+
+function contentDisposition(mode: DispositionMode, title: string): string | undefined {
+  const encoded = encodeURIComponent(`${title}.pptx`);
+  switch (mode) {
+    case 'both':
+      return `attachment; filename="deck.pptx"; filename*=UTF-8''${encoded}`;
+    case 'plain':
+      return 'attachment; filename="deck.pptx"';
+    case 'utf8':
+      return `attachment; filename*=UTF-8''${encoded}`;
+    case 'none':
+      return undefined;
+  }
+}
+
+/** The presentation service: content check, outline, refine, preview, render, page redo. */
+export function registerPptRoutes(app: Hono, backend: LocalBackend): void {
+  const switches: PptSwitches = { preview: 'valid', disposition: 'both' };
+  backend.onReset(() => {
+    switches.preview = 'valid';
+    switches.disposition = 'both';
+  });
+
+  app.post(`${CONTROL_PREFIX}/ppt`, async (c) => {
+    const body = (await c.req.json()) as Record<string, unknown>;
+    if (body.preview === 'valid' || body.preview === 'bad-base64') switches.preview = body.preview;
+    if (['both', 'plain', 'utf8', 'none'].includes(String(body.disposition))) {
+      switches.disposition = body.disposition as DispositionMode;
+    }
+    return c.json({ ok: true });
+  });
+
+  app.get('/qvdocfiles/ppt-templates/:file', (c) => {
+    const id = c.req.param('file').replace(/\.png$/, '');
+    const colour = Object.hasOwn(TEMPLATE_COLOURS, id) ? TEMPLATE_COLOURS[id] : undefined;
+    if (!colour) return c.body('not found', 404);
+    return c.body(new Uint8Array(solidPng(32, 18, colour)), 200, { 'Content-Type': 'image/png' });
+  });
+
+  /** Every call needs a signed-in user and a JSON body whose named fields are present. */
+  const route = (
+    path: string,
+    fields: Parameters<typeof checkFields>[2],
+    handle: (c: Context, body: JsonBody) => Response | Promise<Response>,
+  ) => {
+    app.post(`${PREFIX}/${path}`, async (c) => {
+      const user = backend.authenticate(c);
+      if (user instanceof Response) return user;
+      const body = await readJsonBody(c);
+      if (body instanceof Response) return body;
+      const missing = checkFields(c, body, fields);
+      if (missing) return missing;
+      return handle(c, body);
+    });
+  };
+
+  route('judge', { content: 'string' }, (c, body) => {
+    const text = String(body.content).trim();
+    if (text.length < 30) {
+      return okEnvelope(c, {
+        suitable: false,
+        reason: '内容太短，难以生成演示文稿',
+        suggested_page_count: 4,
+      });
+    }
+    return okEnvelope(c, {
+      suitable: true,
+      reason: '',
+      suggested_scenario: 'work_report',
+      suggested_page_count: 7,
+      content_summary: '一份年度工作汇报，含成果、数据与计划',
+    });
+  });
+
+  route(
+    'outline',
+    {
+      content: 'string',
+      page_count: 'integer',
+      scenario: 'string',
+      doc_mode: 'string',
+      audience: 'string',
+    },
+    (c, body) =>
+      okEnvelope(c, {
+        ...sampleDeck('年度工作汇报'),
+        doc_mode: body.doc_mode,
+        audience: body.audience,
+      }),
+  );
+
+  route(
+    'refine',
+    { outline: 'any', original_content: 'string', doc_mode: 'string', audience: 'string' },
+    (c, body) => {
+      const outline = body.outline as JsonBody;
+      const pages = pagesOf(outline).map((page) => ({
+        ...page,
+        notes: `${typeof page.notes === 'string' ? page.notes : ''}（已润色）`,
+      }));
+      return okEnvelope(c, { ...outline, pages });
+    },
+  );
+
+  route('preview', { pages: 'any' }, (c, body) => {
+    const pages = pagesOf(body).map((_, i) => {
+      const base64 = solidPng(16, 9, PAGE_COLOURS[i % PAGE_COLOURS.length] ?? '#000000').toString(
+        'base64',
+      );
+      if (switches.preview === 'bad-base64' && i === 1) return '@@not base64@@';
+      return i === 0 ? `data:image/png;base64,${base64}` : i === 2 ? `\n${base64}\n` : base64;
+    });
+    return c.json(
+      { ok: true, success: true, message: '', pages, data: { count: pages.length } },
+      200,
+    );
+  });
+
+  route('render', { pages: 'any' }, async (c, body) => {
+    const slides = pagesOf(body).map((page) => ({
+      title: typeof page.title === 'string' ? page.title : '',
+      subtitle: typeof page.subtitle === 'string' ? page.subtitle : '',
+    }));
+    const bytes = await buildPptx(slides);
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+    };
+    const disposition = contentDisposition(switches.disposition, titleOf(body));
+    if (disposition) headers['Content-Disposition'] = disposition;
+    return c.body(new Uint8Array(bytes), 200, headers);
+  });
+
+  route(
+    'refine-page',
+    { page: 'any', original_content: 'string', instruction: 'string', gallery_id: 'integer' },
+    (c, body) => {
+      const page = body.page as JsonBody;
+      return okEnvelope(c, { ...page, _id: 'redo', subtitle: '重新生成的一页' });
+    },
+  );
+}

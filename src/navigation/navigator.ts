@@ -1,0 +1,173 @@
+import { ChangeNotifier } from '../foundation/change_notifier';
+import { GlobalKey } from '../foundation/global_key';
+import type { PageNavigator } from '../foundation/page_context';
+import { OverlayState } from './overlay';
+import type { Route } from './route';
+import type { NavigatorObserver } from './route_observer';
+
+export type { NavigatorObserver, RouteAware } from './route_observer';
+export { RouteObserver, pageRoutesOnly } from './route_observer';
+
+/** Where a route is in its life on screen. */
+type RouteStage = 'entering' | 'shown' | 'leaving';
+
+interface StackEntry {
+  readonly route: Route;
+  stage: RouteStage;
+}
+
+/**
+ * The page stack. Routes stay mounted while covered; a popped route leaves the
+ * logical stack at once (its `popped` settles) and stays drawn until its closing
+ * animation has run (`finishLeaving`).
+ */
+export class NavigatorState extends ChangeNotifier implements PageNavigator {
+  private entries: StackEntry[] = [];
+  private readonly observers: NavigatorObserver[];
+  private _overlay: OverlayState | undefined;
+
+  constructor(observers: readonly NavigatorObserver[] = []) {
+    super();
+    this.observers = [...observers];
+  }
+
+  /** True while a view shows this navigator. */
+  get mounted(): boolean {
+    return this._overlay !== undefined;
+  }
+
+  /** The layer above all routes (toasts); present only while mounted. */
+  get overlay(): OverlayState | undefined {
+    return this._overlay;
+  }
+
+  /** The routes of the logical stack, bottom first. */
+  get routes(): readonly Route[] {
+    return this.entries.filter((e) => e.stage !== 'leaving').map((e) => e.route);
+  }
+
+  /** Every route still drawn, bottom first, leaving ones included. */
+  get drawnRoutes(): readonly { readonly route: Route; readonly stage: RouteStage }[] {
+    return this.entries;
+  }
+
+  get topRoute(): Route | undefined {
+    return this.routes.at(-1);
+  }
+
+  isCurrent(route: Route): boolean {
+    return this.topRoute === route;
+  }
+
+  /** "Is a popup route on top": a dialog or sheet is the current route. */
+  get isPopupOnTop(): boolean {
+    return this.topRoute?.kind === 'popup';
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** @internal The view attaches itself. */
+  mount(): void {
+    if (!this._overlay) this._overlay = new OverlayState();
+    this.notifyListeners();
+  }
+
+  /** @internal */
+  unmount(): void {
+    this._overlay = undefined;
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.topRoute;
+    route.install(this);
+    this.entries = [...this.entries, { route: route as Route, stage: 'entering' }];
+    this.notifyListeners();
+    for (const observer of this.observers) observer.didPush?.(route as Route, previous);
+    return route.popped;
+  }
+
+  /** Closes the current route with `result`, without asking its guards. */
+  pop(result?: unknown): void {
+    const routes = this.routes;
+    const route = routes.at(-1);
+    if (!route || routes.length < 2) return;
+    this.popRoute(route, routes.at(-2), result);
+  }
+
+  /** Closes the current route unless a guard refuses. Answers false only when nothing could take the back action (the root). */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const route = this.topRoute;
+    if (!route) return false;
+    if (!(await route.mayClose())) return true;
+    if (this.topRoute !== route) return true;
+    if (!this.canPop()) return false;
+    this.pop(result);
+    return true;
+  }
+
+  /** Pops until `predicate` holds for the current route. */
+  popUntil(predicate: (route: Route) => boolean): void {
+    while (this.canPop()) {
+      const top = this.topRoute;
+      if (!top || predicate(top)) return;
+      this.pop();
+    }
+  }
+
+  /** Pushes `route` and removes every route below it for which `keep` is false (all by default). */
+  pushAndRemoveUntil<T>(
+    route: Route<T>,
+    keep: (route: Route) => boolean = () => false,
+  ): Promise<T | undefined> {
+    const doomed = this.routes.filter((r) => !keep(r));
+    const result = this.push(route);
+    for (const old of doomed) this.removeRoute(old);
+    return result;
+  }
+
+  /** Takes `route` off the stack at once, without an animation; its `popped` settles with none. */
+  removeRoute(route: Route): void {
+    const index = this.entries.findIndex((e) => e.route === route);
+    if (index < 0) return;
+    const previous = this.entries
+      .slice(0, index)
+      .filter((e) => e.stage !== 'leaving')
+      .at(-1)?.route;
+    this.entries = this.entries.filter((e) => e.route !== route);
+    route.complete(undefined);
+    route.dispose();
+    this.notifyListeners();
+    for (const observer of this.observers) observer.didRemove?.(route, previous);
+  }
+
+  /** @internal The route's opening animation has finished. */
+  finishEntering(route: Route): void {
+    const entry = this.entries.find((e) => e.route === route);
+    if (!entry || entry.stage !== 'entering') return;
+    entry.stage = 'shown';
+    this.notifyListeners();
+  }
+
+  /** @internal The route's closing animation has finished. */
+  finishLeaving(route: Route): void {
+    const entry = this.entries.find((e) => e.route === route);
+    if (!entry || entry.stage !== 'leaving') return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    route.dispose();
+    this.notifyListeners();
+  }
+
+  private popRoute(route: Route, previous: Route | undefined, result: unknown): void {
+    const entry = this.entries.find((e) => e.route === route);
+    if (!entry) return;
+    entry.stage = 'leaving';
+    route.complete(result);
+    this.notifyListeners();
+    for (const observer of this.observers) observer.didPop?.(route, previous);
+  }
+}
+
+/** The root navigator, for code without a page (toasts, dialogs from async work). */
+export const navigatorKey = new GlobalKey<NavigatorState>('navigatorKey');

@@ -1,0 +1,135 @@
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useListenable } from '../foundation/change_notifier';
+import type { NavigatorState } from './navigator';
+import type { OverlayState } from './overlay';
+import type { Route } from './route';
+import { RouteContext } from './route_context';
+import { playTransition } from './transitions';
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+interface RouteLayerProps {
+  readonly navigator: NavigatorState;
+  readonly route: Route;
+  readonly leaving: boolean;
+  /** An opaque page fully covers this one: hide it, keeping its DOM and scroll positions. */
+  readonly covered: boolean;
+  /** Something is above this route, or it is closing: it takes no input. */
+  readonly inert: boolean;
+}
+
+function RouteLayer({ navigator, route, leaving, covered, inert }: RouteLayerProps) {
+  const contentRef = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  const popup = route.popup;
+
+  useLayoutEffect(() => {
+    const barrierFade = route.transition && {
+      ...route.transition,
+      easing: 'linear',
+      keyframes: [{ opacity: 0 }, { opacity: 1 }],
+    };
+    if (leaving) {
+      void Promise.all([
+        playTransition(contentRef.current, route.transition, 'close'),
+        playTransition(barrierRef.current, barrierFade, 'close'),
+      ]).then(() => navigator.finishLeaving(route));
+    } else {
+      void Promise.all([
+        playTransition(contentRef.current, route.transition, 'open'),
+        playTransition(barrierRef.current, barrierFade, 'open'),
+      ]).then(() => navigator.finishEntering(route));
+    }
+  }, [leaving, navigator, route]);
+
+  const content = (
+    <RouteContext.Provider value={{ navigator, route }}>
+      {route.builder(route)}
+    </RouteContext.Provider>
+  );
+
+  return (
+    <div
+      data-route-id={route.id}
+      data-route-kind={route.kind}
+      style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
+      inert={inert}
+      aria-hidden={covered || undefined}
+    >
+      {popup ? (
+        <>
+          <div
+            ref={barrierRef}
+            data-testid="popup-barrier"
+            aria-label={popup.barrierLabel}
+            style={{ ...fill, background: popup.barrierColor }}
+            onClick={() => {
+              if (popup.barrierDismissible && navigator.isCurrent(route)) navigator.pop();
+            }}
+          />
+          <div
+            ref={contentRef}
+            style={{
+              ...fill,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: popup.alignment === 'bottom' ? 'flex-end' : 'center',
+              alignItems: 'stretch',
+              pointerEvents: 'none',
+            }}
+          >
+            <div style={{ pointerEvents: 'auto' }}>{content}</div>
+          </div>
+        </>
+      ) : (
+        <div ref={contentRef} style={{ ...fill, overflow: 'hidden' }}>
+          {content}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function OverlayLayer({ overlay }: { readonly overlay: OverlayState }) {
+  useListenable(overlay);
+  return (
+    <>
+      {overlay.entries.map((entry) => (
+        <div key={entry.id} style={{ ...fill, pointerEvents: 'none' }}>
+          {entry.builder()}
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** Draws a navigator's stack and its overlay. */
+export function NavigatorView({ navigator }: { readonly navigator: NavigatorState }) {
+  useListenable(navigator);
+  useEffect(() => {
+    navigator.mount();
+    return () => navigator.unmount();
+  }, [navigator]);
+
+  const drawn = navigator.drawnRoutes;
+  const overlay = navigator.overlay;
+  return (
+    <div style={{ ...fill, overflow: 'hidden' }}>
+      {drawn.map(({ route, stage }, index) => {
+        const above = drawn.slice(index + 1).filter((e) => e.stage !== 'leaving');
+        const covered = above.some((e) => e.route.kind === 'page' && e.stage === 'shown');
+        return (
+          <RouteLayer
+            key={route.id}
+            navigator={navigator}
+            route={route}
+            leaving={stage === 'leaving'}
+            covered={covered}
+            inert={stage === 'leaving' || above.length > 0}
+          />
+        );
+      })}
+      {overlay && <OverlayLayer overlay={overlay} />}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import { BuildSettings } from '../config/build_settings';
+
+/** The build's distribution channel number. */
+export class ChannelUtil {
+  private static _instance: ChannelUtil | undefined;
+
+  private constructor(readonly channel: number) {}
+
+  static get instance(): ChannelUtil {
+    ChannelUtil._instance ??= new ChannelUtil(BuildSettings.channel);
+    return ChannelUtil._instance;
+  }
+
+  static get channel(): number {
+    return ChannelUtil.instance.channel;
+  }
+}

@@ -1,0 +1,331 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { MATH_INLINE_TOKEN, restorePlaceholders, type Token } from './markdown_parser';
+import type { MarkdownStyleSheet } from './markdown_style_mixin';
+
+/** Called with the link's text, its destination (null when none) and its title (null when none). */
+export type MarkdownLinkHandler = (text: string, href: string | null, title: string | null) => void;
+
+export interface MarkdownRenderContext {
+  readonly sheet: MarkdownStyleSheet;
+  readonly onTapLink: MarkdownLinkHandler | undefined;
+  /** The view for an inline formula placeholder, given its number as written. */
+  readonly renderMath: (indexText: string) => ReactNode;
+}
+
+interface Frame {
+  readonly open: Token | null;
+  readonly children: ReactNode[];
+}
+
+const NO_MARGIN: CSSProperties = { margin: 0 };
+const CELL_PADDING = '6px 8px';
+const BULLET_WIDTH = '1.4em';
+const TEXT_ALIGN = /text-align:\s*(left|right|center)/;
+
+function attr(token: Token, name: string): string | null {
+  const value = token.attrGet(name);
+  return value === null ? null : restorePlaceholders(String(value));
+}
+
+function cellAlign(token: Token): CSSProperties['textAlign'] {
+  const match = TEXT_ALIGN.exec(attr(token, 'style') ?? '');
+  return match ? (match[1] as 'left' | 'right' | 'center') : undefined;
+}
+
+function plainText(tokens: readonly Token[]): string {
+  return tokens
+    .map((token) => (token.type === 'text' || token.type === 'code_inline' ? token.content : ''))
+    .join('');
+}
+
+function linkElement(
+  open: Token,
+  children: ReactNode[],
+  label: string,
+  key: number,
+  context: MarkdownRenderContext,
+): ReactNode {
+  const onTapLink = context.onTapLink;
+  if (!onTapLink) {
+    return (
+      <span key={key} className="qv-md-link" style={context.sheet.a}>
+        {children}
+      </span>
+    );
+  }
+  const href = attr(open, 'href');
+  const title = attr(open, 'title');
+  return (
+    <span
+      key={key}
+      className="qv-md-link"
+      role="link"
+      tabIndex={0}
+      style={{ ...context.sheet.a, cursor: 'pointer' }}
+      onClick={() => onTapLink(label, href === '' ? null : href, title)}
+    >
+      {children}
+    </span>
+  );
+}
+
+function renderInline(tokens: readonly Token[], context: MarkdownRenderContext): ReactNode[] {
+  const stack: Frame[] = [{ open: null, children: [] }];
+  const linkStarts: number[] = [];
+  const top = (): Frame => stack[stack.length - 1] as Frame;
+  tokens.forEach((token, index) => {
+    const siblings = top().children;
+    const key = siblings.length;
+    switch (token.type) {
+      case 'text':
+        siblings.push(restorePlaceholders(token.content));
+        break;
+      case 'softbreak':
+        siblings.push('\n');
+        break;
+      case 'hardbreak':
+        siblings.push(<br key={key} />);
+        break;
+      case 'code_inline':
+        siblings.push(
+          <code key={key} style={context.sheet.code}>
+            {restorePlaceholders(token.content)}
+          </code>,
+        );
+        break;
+      case MATH_INLINE_TOKEN:
+        siblings.push(<span key={key}>{context.renderMath(token.content)}</span>);
+        break;
+      case 'image':
+        siblings.push(
+          <img
+            key={key}
+            src={attr(token, 'src') ?? undefined}
+            alt={plainText(token.children ?? [])}
+            style={{ ...context.sheet.img, maxWidth: '100%' }}
+          />,
+        );
+        break;
+      case 'link_open':
+        linkStarts.push(index + 1);
+        stack.push({ open: token, children: [] });
+        break;
+      case 'strong_open':
+      case 'em_open':
+      case 's_open':
+        stack.push({ open: token, children: [] });
+        break;
+      case 'link_close':
+      case 'strong_close':
+      case 'em_close':
+      case 's_close': {
+        const frame = stack.pop();
+        if (!frame?.open) break;
+        const parent = top().children;
+        const childKey = parent.length;
+        if (frame.open.type === 'link_open') {
+          const label = plainText(tokens.slice(linkStarts.pop() ?? index, index));
+          parent.push(linkElement(frame.open, frame.children, label, childKey, context));
+        } else {
+          const Tag =
+            frame.open.type === 'strong_open'
+              ? 'strong'
+              : frame.open.type === 'em_open'
+                ? 'em'
+                : 'del';
+          parent.push(<Tag key={childKey}>{frame.children}</Tag>);
+        }
+        break;
+      }
+      default:
+        break;
+    }
+  });
+  return (stack[0] as Frame).children;
+}
+
+function inlineView(token: Token, context: MarkdownRenderContext): ReactNode[] {
+  const children = renderInline(token.children ?? [], context);
+  const meta: unknown = token.meta;
+  if (typeof meta === 'object' && meta !== null && 'checked' in meta) {
+    children.unshift(
+      <input
+        key="task"
+        type="checkbox"
+        disabled
+        checked={meta.checked === true}
+        readOnly
+        style={{ margin: '0 6px 0 0', verticalAlign: 'middle' }}
+      />,
+    );
+  }
+  return children;
+}
+
+function listBullet(list: Token | null, itemIndex: number): string {
+  if (list?.type !== 'ordered_list_open') return '•';
+  const start = Number(attr(list, 'start') ?? '1');
+  return `${start + itemIndex}.`;
+}
+
+function blockElement(
+  open: Token,
+  children: ReactNode[],
+  key: number,
+  parent: Frame,
+  context: MarkdownRenderContext,
+): ReactNode {
+  const sheet = context.sheet;
+  const column: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: sheet.blockSpacing,
+  };
+  switch (open.type) {
+    case 'paragraph_open':
+      return open.hidden ? (
+        <span key={key}>{children}</span>
+      ) : (
+        <p key={key} style={{ ...sheet.p, ...NO_MARGIN, whiteSpace: 'normal' }}>
+          {children}
+        </p>
+      );
+    case 'heading_open': {
+      const Tag = open.tag as 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
+      const style =
+        Tag === 'h1'
+          ? sheet.h1
+          : Tag === 'h2'
+            ? sheet.h2
+            : Tag === 'h3'
+              ? sheet.h3
+              : { ...sheet.p, fontWeight: 700 };
+      return (
+        <Tag key={key} style={{ ...style, ...NO_MARGIN }}>
+          {children}
+        </Tag>
+      );
+    }
+    case 'blockquote_open':
+      return (
+        <blockquote
+          key={key}
+          style={{
+            ...sheet.blockquote,
+            ...sheet.blockquoteDecoration,
+            ...column,
+            margin: 0,
+            paddingLeft: 12,
+          }}
+        >
+          {children}
+        </blockquote>
+      );
+    case 'bullet_list_open':
+    case 'ordered_list_open': {
+      const Tag = open.type === 'bullet_list_open' ? 'ul' : 'ol';
+      return (
+        <Tag key={key} style={{ ...column, gap: 4, margin: 0, padding: 0, listStyle: 'none' }}>
+          {children}
+        </Tag>
+      );
+    }
+    case 'list_item_open':
+      return (
+        <li key={key} style={{ display: 'flex', alignItems: 'baseline', ...sheet.p }}>
+          <span
+            aria-hidden="true"
+            style={{ ...sheet.listBullet, minWidth: BULLET_WIDTH, flexShrink: 0 }}
+          >
+            {listBullet(parent.open, key)}
+          </span>
+          <div style={{ ...column, gap: 4, minWidth: 0, flex: 1 }}>{children}</div>
+        </li>
+      );
+    case 'table_open':
+      return (
+        <div key={key} style={{ overflowX: 'auto', maxWidth: '100%' }}>
+          <table style={{ borderCollapse: 'collapse', ...sheet.tableBorder }}>{children}</table>
+        </div>
+      );
+    case 'thead_open':
+      return <thead key={key}>{children}</thead>;
+    case 'tbody_open':
+      return <tbody key={key}>{children}</tbody>;
+    case 'tr_open':
+      return <tr key={key}>{children}</tr>;
+    case 'th_open':
+    case 'td_open': {
+      const Tag = open.type === 'th_open' ? 'th' : 'td';
+      const style = Tag === 'th' ? sheet.tableHead : sheet.tableBody;
+      return (
+        <Tag
+          key={key}
+          style={{
+            ...style,
+            ...sheet.tableBorder,
+            padding: CELL_PADDING,
+            textAlign: cellAlign(open) ?? 'left',
+          }}
+        >
+          {children}
+        </Tag>
+      );
+    }
+    default:
+      return <div key={key}>{children}</div>;
+  }
+}
+
+function leafElement(token: Token, key: number, context: MarkdownRenderContext): ReactNode {
+  const sheet = context.sheet;
+  switch (token.type) {
+    case 'inline':
+      return inlineView(token, context);
+    case 'fence':
+    case 'code_block':
+      return (
+        <pre
+          key={key}
+          style={{
+            ...sheet.codeblockDecoration,
+            margin: 0,
+            padding: '8px 12px',
+            overflowX: 'auto',
+          }}
+        >
+          <code style={sheet.code}>{restorePlaceholders(token.content.replace(/\n$/, ''))}</code>
+        </pre>
+      );
+    case 'hr':
+      return <hr key={key} style={{ ...sheet.horizontalRuleDecoration, margin: 0 }} />;
+    default:
+      return null;
+  }
+}
+
+/** React elements for a parsed Markdown document; no text reaches innerHTML. */
+export function renderMarkdownTokens(
+  tokens: readonly Token[],
+  context: MarkdownRenderContext,
+): ReactNode[] {
+  const stack: Frame[] = [{ open: null, children: [] }];
+  const top = (): Frame => stack[stack.length - 1] as Frame;
+  for (const token of tokens) {
+    if (token.nesting === 1) {
+      stack.push({ open: token, children: [] });
+    } else if (token.nesting === -1) {
+      const frame = stack.pop();
+      const parent = top();
+      if (frame?.open)
+        parent.children.push(
+          blockElement(frame.open, frame.children, parent.children.length, parent, context),
+        );
+    } else {
+      const node = leafElement(token, top().children.length, context);
+      if (Array.isArray(node)) top().children.push(...(node as ReactNode[]));
+      else if (node !== null) top().children.push(node);
+    }
+  }
+  return (stack[0] as Frame).children;
+}

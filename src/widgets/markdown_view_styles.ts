@@ -1,0 +1,3 @@
+// Stylesheets of the Markdown and formula views, loaded with the chunk that shows them.
+import 'katex/dist/katex.min.css';
+import './math_formula.css';

@@ -1,0 +1,241 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { MarkdownRenderer } from './markdown_renderer';
+import { buildStyleSheet, readingTextStyle } from './markdown_style_mixin';
+import { MathMarkdownRenderer } from './math_markdown_renderer';
+import { SoftTypewriterMarkdownRenderer } from './soft_typewriter_markdown_renderer';
+
+vi.mock('./markdown_link_toast', () => ({ showLinkToast: vi.fn() }));
+
+const PAPER = buildStyleSheet(readingTextStyle(15));
+const CHAT_STYLE = readingTextStyle(14);
+
+function paper(markdown: string): HTMLElement {
+  const { container } = render(<div>{MathMarkdownRenderer.buildBlocks(markdown, PAPER)}</div>);
+  return container.firstElementChild as HTMLElement;
+}
+
+function formulaSources(root: Element): string[] {
+  return [...root.querySelectorAll('annotation')].map((node) => node.textContent ?? '');
+}
+
+describe('MathMarkdownRenderer.buildBlocks', () => {
+  it('gives one formula view for a text that is only a display formula', () => {
+    const blocks = MathMarkdownRenderer.buildBlocks('$$x^2$$', PAPER);
+    expect(blocks).toHaveLength(1);
+    const root = paper('$$x^2$$');
+    expect(root.querySelectorAll('.qv-math-display')).toHaveLength(1);
+    expect(root.querySelector('.qv-md-block')).toBeNull();
+  });
+
+  it('numbers inline formulas again after a display formula', () => {
+    const text = '一 $a$\n\n二 $b$\n\n$$c$$\n\n三\n\n四 $d$';
+    expect(MathMarkdownRenderer.buildBlocks(text, PAPER)).toHaveLength(5);
+    expect(formulaSources(paper(text))).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('renders inline formulas inside the running text, centred on the line', () => {
+    const root = paper('设 $x$ 与 $y$ 之和');
+    const paragraph = root.querySelector('p') as HTMLElement;
+    const inline = paragraph.querySelectorAll<HTMLElement>('.qv-math-inline');
+    expect(inline).toHaveLength(2);
+    expect(inline[0]?.style.verticalAlign).toBe('middle');
+    expect(paragraph.textContent).toContain('设 ');
+  });
+
+  it.each([
+    ['a literal placeholder beyond the list', '文 [[math-7]] 字', ['7']],
+    ['a placeholder inside a link label', '[见 $x$ 处](https://a.cn)', ['x']],
+  ])('shows formulas for %s', (_, text, expected) => {
+    expect(formulaSources(paper(text))).toEqual(expected);
+  });
+
+  it('shows the placeholder text in a code span around a formula', () => {
+    expect(paper('代码 `$x$` 结束').querySelector('code')?.textContent).toBe('[[math-0]]');
+  });
+
+  it('keeps code blocks whole and flattens deep indentation', () => {
+    const root = paper('```\n        deep\n\nnext\n```');
+    expect(root.querySelector('pre')?.textContent).toBe('   deep\n\nnext');
+    expect(paper('- a\n    - b').querySelectorAll('ul')).toHaveLength(2);
+  });
+
+  it('shows a broken formula as its source in the tinted box', () => {
+    const root = paper('$$\\unknowncommand{x}$$\n\n行内 $\\frac{1$ 完');
+    const fallbacks = [...root.querySelectorAll<HTMLElement>('.qv-math-fallback')];
+    expect(fallbacks.map((node) => node.textContent)).toEqual(['\\unknowncommand{x}', '\\frac{1']);
+    expect(fallbacks[0]?.style.fontSize).toBe('calc(15px * var(--qv-text-scale, 1))');
+    expect(fallbacks[0]?.style.borderRadius).toBe('8px');
+    expect(fallbacks[1]?.style.borderRadius).toBe('4px');
+    expect(root.querySelector('.katex-error')).toBeNull();
+  });
+
+  it.each([
+    ['bold ending in full-width colon', '**注意：**这样做', '注意：'],
+    ['bold ending in full-width comma', '这是**重点，**然后', '重点，'],
+    ['bold after a full-width bracket', '（**粗体**）说明', '粗体'],
+    ['bold wrapping quotes', '他说**“好”**了', '“好”'],
+  ])('renders Chinese emphasis: %s', (_, text, strong) => {
+    expect(paper(text).querySelector('strong')?.textContent).toBe(strong);
+  });
+
+  it.each([
+    ['italic next to full-width punctuation', '*斜体：*正文', 'em', '斜体：'],
+    ['strike-through', '~~删除~~', 'del', '删除'],
+  ])('renders %s', (_, text, tag, content) => {
+    expect(paper(text).querySelector(tag)?.textContent).toBe(content);
+  });
+
+  it('renders tables, task lists and autolinks as GitHub does', () => {
+    const root = paper('| 名 | 值 |\n|:-|-:|\n| a | 1 |\n\n- [x] 完成\n\nhttps://qv.cn');
+    expect(root.querySelectorAll('th')).toHaveLength(2);
+    expect(root.querySelector('td:last-child')?.getAttribute('style')).toContain(
+      'text-align: right',
+    );
+    expect(root.querySelector<HTMLInputElement>('input[type=checkbox]')?.checked).toBe(true);
+    expect(root.querySelector('.qv-md-link')?.textContent).toBe('https://qv.cn');
+  });
+});
+
+describe('MarkdownRenderer', () => {
+  async function chat(content: string): Promise<{ root: HTMLElement; messages: string[] }> {
+    const messages: string[] = [];
+    const { container } = render(
+      <MarkdownRenderer
+        content={content}
+        isStreaming={false}
+        textStyle={CHAT_STYLE}
+        showLinkMessage={(message) => messages.push(message)}
+      />,
+    );
+    return { root: container, messages };
+  }
+
+  it('turns a bracketed number into a citation link that only toasts', async () => {
+    const { messages } = await chat('见文献[3]。');
+    const link = screen.getByRole('link', { name: '[3]' });
+    fireEvent.click(link);
+    expect(messages).toEqual(['链接: citation:3']);
+  });
+
+  it('uses the info toast by default', async () => {
+    const { showLinkToast } = await import('./markdown_link_toast');
+    render(
+      <MarkdownRenderer
+        content="[链接](https://qv.cn)"
+        isStreaming={false}
+        textStyle={CHAT_STYLE}
+      />,
+    );
+    fireEvent.click(screen.getByRole('link', { name: '链接' }));
+    expect(showLinkToast).toHaveBeenCalledWith('链接: https://qv.cn');
+  });
+
+  it.each([
+    ['inline code of just the citation', '`[1]`', '[1]'],
+    ['a longer code span', '`a [1] b`', 'a [[1]](citation:1) b'],
+    ['a fenced block', '```\n[2]\n```', '[[2]](citation:2)'],
+  ])('citation in %s', async (_, content, code) => {
+    const { root } = await chat(content);
+    expect(root.querySelector('code')?.textContent).toBe(code);
+  });
+
+  it.each([
+    ['a link labelled 1', '[1](见上)', ['[1]'], '[1](见上)'],
+    ['bracketed text that is not only digits', '[a] [1a] [^1]', [], '[a] [1a] [^1]'],
+  ])('%s', async (_, content, links, text) => {
+    const { root } = await chat(content);
+    expect(screen.queryAllByRole('link').map((link) => link.textContent)).toEqual(links);
+    expect(root.textContent).toBe(text);
+  });
+
+  it('takes no space for an empty answer', async () => {
+    const { root } = await chat('');
+    expect((root.firstElementChild as HTMLElement).style.height).toBe('0px');
+  });
+
+  it('keeps inline code at 14 px and bullets at 16 px', async () => {
+    const { root } = await chat('- `x`');
+    expect(root.querySelector('code')?.getAttribute('style')).toContain('calc(14px');
+    expect(root.querySelector('li > span')?.getAttribute('style')).toContain('calc(16px');
+  });
+});
+
+describe('SoftTypewriterMarkdownRenderer', () => {
+  it('types new text and shows partial formulas as text until they close', () => {
+    vi.useFakeTimers();
+    try {
+      const view = (content: string): ReactElement => (
+        <SoftTypewriterMarkdownRenderer
+          content={content}
+          isStreaming
+          textStyle={readingTextStyle(15)}
+          charsPerSecond={80}
+        />
+      );
+      const { container, rerender } = render(view('# 标题'));
+      expect(container.querySelector('h1')?.textContent).toBe('标题');
+      rerender(view('# 标题\n\n$x+1$'));
+      act(() => vi.advanceTimersByTime(13 * 2));
+      expect(container.textContent).toContain('$x');
+      act(() => vi.advanceTimersByTime(13 * 3));
+      expect(formulaSources(container)).toEqual(['x+1']);
+      expect((container.firstElementChild as HTMLElement).style.maskImage).toContain('85%');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+const XSS_CORPUS = [
+  '<script>alert(1)</script>',
+  '<iframe src="https://evil.cn"></iframe>',
+  '<img src=x onerror="alert(1)">',
+  '<a href="javascript:alert(1)" onclick="alert(1)">x</a>',
+  '[点我](javascript:alert(1))',
+  '[点我](JaVaScRiPt:alert(1))',
+  '[数据](data:text/html;base64,PHNjcmlwdD4=)',
+  '![图](javascript:alert(1))',
+  '<svg onload="alert(1)"><script>alert(1)</script></svg>',
+  '$\\href{javascript:alert(1)}{x}$',
+  '$$\\url{javascript:alert(1)}$$',
+  '<div onmouseover="alert(1)">悬停</div>',
+  '[x](  javascript:alert(1)  )',
+  '<javascript:alert(1)>',
+].join('\n\n');
+
+function expectNoLiveScript(root: Element): void {
+  expect(root.querySelectorAll('script, iframe, svg[onload]')).toHaveLength(0);
+  for (const element of root.querySelectorAll('*')) {
+    for (const attribute of element.attributes) {
+      expect(attribute.name.startsWith('on')).toBe(false);
+      expect(attribute.value.toLowerCase()).not.toMatch(/^\s*(javascript|data):/);
+    }
+  }
+}
+
+describe('hostile input', () => {
+  it.each<[string, () => ReactElement]>([
+    ['paper blocks', () => <div>{MathMarkdownRenderer.buildBlocks(XSS_CORPUS, PAPER)}</div>],
+    [
+      'chat answer',
+      () => <MarkdownRenderer content={XSS_CORPUS} isStreaming={false} textStyle={CHAT_STYLE} />,
+    ],
+    [
+      'typewriter',
+      () => (
+        <SoftTypewriterMarkdownRenderer
+          content={XSS_CORPUS}
+          isStreaming
+          textStyle={readingTextStyle(15)}
+          charsPerSecond={80}
+        />
+      ),
+    ],
+  ])('leaves no script, handler or script link in the %s', (_, view) => {
+    const { container } = render(view());
+    expect(container.textContent).toContain('<script>alert(1)</script>');
+    expectNoLiveScript(container);
+  });
+});

@@ -1,0 +1,71 @@
+import type { CSSProperties } from 'react';
+import { formulaMarkup } from '../services/katex_markup';
+import { textStyleCss, type ReadingTextStyle } from './markdown_style_mixin';
+
+/** Surface-variant colour of the app theme's scheme, seeded from the primary blue. */
+const SURFACE_VARIANT_RGB = '225, 226, 236';
+
+export interface MathFormulaWidgetProps {
+  readonly latex: string;
+  readonly displayMode: boolean;
+  readonly textStyle: ReadingTextStyle;
+}
+
+const displayBox: CSSProperties = { width: '100%', margin: '12px 0', overflowX: 'auto' };
+// Auto margins centre a narrow formula; a wide one starts at the left edge, so it scrolls from its start.
+const displayInner: CSSProperties = { width: 'max-content', margin: '0 auto' };
+const inlineBox: CSSProperties = {
+  display: 'inline-block',
+  maxWidth: '100%',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  verticalAlign: 'middle',
+};
+
+function fallbackBox(displayMode: boolean): CSSProperties {
+  return displayMode
+    ? {
+        display: 'block',
+        boxSizing: 'border-box',
+        width: '100%',
+        padding: 12,
+        margin: '8px 0',
+        borderRadius: 8,
+        backgroundColor: `rgba(${SURFACE_VARIANT_RGB}, 0.5)`,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }
+    : {
+        padding: '2px 4px',
+        borderRadius: 4,
+        backgroundColor: `rgba(${SURFACE_VARIANT_RGB}, 0.3)`,
+      };
+}
+
+/** One LaTeX formula; a source KaTeX cannot parse shows as text in a tinted box. */
+export function MathFormulaWidget({ latex, displayMode, textStyle }: MathFormulaWidgetProps) {
+  const markup = formulaMarkup(latex, displayMode);
+  const style = textStyleCss(textStyle);
+  if (markup === null) {
+    const Box = displayMode ? 'div' : 'span';
+    return (
+      <Box className="qv-math-fallback" style={{ ...style, ...fallbackBox(displayMode) }}>
+        {latex}
+      </Box>
+    );
+  }
+  // The markup is KaTeX's own output for a source rendered with trust off.
+  const formula = <span className="qv-math" dangerouslySetInnerHTML={{ __html: markup }} />;
+  if (!displayMode) {
+    return (
+      <span className="qv-math-inline" style={{ ...style, ...inlineBox }}>
+        {formula}
+      </span>
+    );
+  }
+  return (
+    <div className="qv-math-display" style={{ ...style, ...displayBox }}>
+      <div style={displayInner}>{formula}</div>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import arrowBackIosNewRounded from '@material-design-icons/svg/round/arrow_back_ios_new.svg';
+import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
+import checkRounded from '@material-design-icons/svg/round/check.svg';
+import chevronRightRounded from '@material-design-icons/svg/round/chevron_right.svg';
+import closeRounded from '@material-design-icons/svg/round/close.svg';
+import editNoteRounded from '@material-design-icons/svg/round/edit_note.svg';
+import error from '@material-design-icons/svg/filled/error.svg';
+import info from '@material-design-icons/svg/filled/info.svg';
+import insertDriveFileOutlined from '@material-design-icons/svg/outlined/insert_drive_file.svg';
+
+/**
+ * The Material icons the app uses, by their Material names ("_rounded" and
+ * "_outlined" pick the style). Only the icons listed here are bundled.
+ */
+export const qvIconSet = {
+  arrow_back_ios_new_rounded: arrowBackIosNewRounded,
+  check_circle: checkCircle,
+  check_rounded: checkRounded,
+  chevron_right_rounded: chevronRightRounded,
+  close_rounded: closeRounded,
+  edit_note_rounded: editNoteRounded,
+  error,
+  info,
+  insert_drive_file_outlined: insertDriveFileOutlined,
+} as const;
+
+export type QvIconName = keyof typeof qvIconSet;

@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import {
+  buildAppContextMenu,
+  type AppContextMenuLeadingItem,
+  type EditableTextMenuState,
+  type StandardMenuItem,
+} from './app_context_menu';
+import { textareaCaretRect } from './textarea_caret_rect';
+
+interface TextSelection {
+  readonly start: number;
+  readonly end: number;
+}
+
+export interface TextareaSelectionMenuProps {
+  readonly textarea: HTMLTextAreaElement | null;
+  readonly leadingItems: readonly AppContextMenuLeadingItem[];
+}
+
+function replaceSelection(
+  textarea: HTMLTextAreaElement,
+  selection: TextSelection,
+  text: string,
+): void {
+  textarea.setRangeText(text, selection.start, selection.end, 'end');
+  textarea.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** The items the field offers for a selection, as the browser would: cut and paste only when editable. */
+function standardItems(
+  textarea: HTMLTextAreaElement,
+  selection: TextSelection,
+): StandardMenuItem[] {
+  const selected = textarea.value.slice(selection.start, selection.end);
+  const editable = !textarea.readOnly && !textarea.disabled;
+  const clipboard: Clipboard | undefined = navigator.clipboard;
+  const items: StandardMenuItem[] = [];
+  if (selected !== '' && editable && clipboard) {
+    items.push({
+      kind: 'cut',
+      onPressed: () => {
+        void clipboard.writeText(selected).then(() => replaceSelection(textarea, selection, ''));
+      },
+    });
+  }
+  if (selected !== '' && clipboard) {
+    items.push({ kind: 'copy', onPressed: () => void clipboard.writeText(selected) });
+  }
+  if (editable && clipboard) {
+    items.push({
+      kind: 'paste',
+      onPressed: () => {
+        void clipboard.readText().then((text) => replaceSelection(textarea, selection, text));
+      },
+    });
+  }
+  if (selected.length < textarea.value.length) {
+    items.push({ kind: 'selectAll', onPressed: () => textarea.select() });
+  }
+  return items;
+}
+
+function menuState(textarea: HTMLTextAreaElement): EditableTextMenuState | null {
+  const selection = { start: textarea.selectionStart, end: textarea.selectionEnd };
+  if (document.activeElement !== textarea || selection.start === selection.end) return null;
+  const startRect = textareaCaretRect(textarea, selection.start);
+  const endRect = textareaCaretRect(textarea, selection.end);
+  const box = textarea.getBoundingClientRect();
+  const centre = Math.min(Math.max((startRect.left + endRect.left) / 2, box.left), box.right);
+  return {
+    // The selection is read now, while the field still has it; a tap on the bar comes later.
+    buttonItems: standardItems(textarea, selection),
+    primaryAnchor: { x: centre, y: Math.max(startRect.top, box.top) },
+    secondaryAnchor: { x: centre, y: Math.min(endRect.top + endRect.height, box.bottom) },
+  };
+}
+
+/** The app's floating selection bar over a textarea, following scrolling, resizing and the keyboard. */
+export function TextareaSelectionMenu({ textarea, leadingItems }: TextareaSelectionMenuProps) {
+  const [state, setState] = useState<EditableTextMenuState | null>(null);
+
+  useEffect(() => {
+    if (!textarea) return;
+    const update = (): void => setState(menuState(textarea));
+    const hide = (): void => setState(null);
+    const viewport = window.visualViewport;
+    document.addEventListener('selectionchange', update);
+    textarea.addEventListener('select', update);
+    textarea.addEventListener('scroll', update);
+    textarea.addEventListener('blur', hide);
+    window.addEventListener('scroll', update, true);
+    window.addEventListener('resize', update);
+    viewport?.addEventListener('resize', update);
+    viewport?.addEventListener('scroll', update);
+    return () => {
+      document.removeEventListener('selectionchange', update);
+      textarea.removeEventListener('select', update);
+      textarea.removeEventListener('scroll', update);
+      textarea.removeEventListener('blur', hide);
+      window.removeEventListener('scroll', update, true);
+      window.removeEventListener('resize', update);
+      viewport?.removeEventListener('resize', update);
+      viewport?.removeEventListener('scroll', update);
+    };
+  }, [textarea]);
+
+  if (!state) return null;
+  return buildAppContextMenu(state, leadingItems);
+}
