@@ -9,6 +9,10 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: mode === 'e2e',
+    rollupOptions:
+      mode === 'e2e'
+        ? { input: { main: 'index.html', gallery: 'e2e/gallery/index.html' } }
+        : undefined,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -55,7 +55,7 @@ export class NavigatorState extends ChangeNotifier implements PageNavigator {
     return this.routes.at(-1);
   }
 
-  isCurrent(route: Route): boolean {
+  isCurrent(route: unknown): boolean {
     return this.topRoute === route;
   }
 
