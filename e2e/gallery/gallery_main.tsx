@@ -136,6 +136,15 @@ function GalleryHome() {
             onPressed={() => void showQvInputDialog(ctx, '小明').then(show)}
           />
         </div>
+        <QvButton
+          label="弹窗后提示"
+          variant={QvButtonVariant.outline}
+          size={QvButtonSize.small}
+          onPressed={() => {
+            void showQvConfirm(ctx, '稍后会有一条提示出现在弹窗之上。', '后台任务');
+            setTimeout(() => ToastUtils.showSuccess('后台任务完成'), 400);
+          }}
+        />
         <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
           <QvButton
             label="成功提示"

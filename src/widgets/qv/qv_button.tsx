@@ -128,7 +128,6 @@ export function QvButton({
     transition: 'opacity 150ms',
     cursor: active ? 'pointer' : 'default',
     font: 'inherit',
-    flex: fullWidth ? '1 1 0' : undefined,
     minWidth: 0,
   };
   return (
