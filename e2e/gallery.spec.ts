@@ -7,7 +7,11 @@ async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  { steps = 10, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+  {
+    steps = 10,
+    stepMs = 16,
+    holdMs = 150,
+  }: { steps?: number; stepMs?: number; holdMs?: number } = {},
 ) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', {
@@ -26,7 +30,7 @@ async function touchDrag(
       ],
     });
   }
-  await page.waitForTimeout(150);
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -75,6 +79,53 @@ test('an edge drag closes a page; a vertical drag from the edge and a drag from 
   await touchDrag(page, { x: 10, y: 400 }, { x: 250, y: 410 });
   await expect(heading).toHaveCount(0);
   await expect(page.getByTestId('result')).toHaveText('结果：无');
+});
+
+const WIDTH = 390;
+
+for (const release of [
+  { name: 'a slow release at 29 % stays', dx: 0.29 * WIDTH, fling: false, closes: false },
+  { name: 'a slow release at 31 % closes', dx: 0.31 * WIDTH, fling: false, closes: true },
+  { name: 'a fling at 10 % closes', dx: 0.1 * WIDTH, fling: true, closes: true },
+]) {
+  test(`edge swipe: ${release.name}`, async ({ page }) => {
+    await page.getByRole('button', { name: '打开页面' }).click();
+    const heading = page.getByRole('heading', { name: '详情页 1' });
+    await expect(heading).toBeVisible();
+    await page.waitForTimeout(400);
+    await touchDrag(
+      page,
+      { x: 5, y: 400 },
+      { x: 5 + release.dx, y: 400 },
+      release.fling ? { steps: 1, stepMs: 0, holdMs: 0 } : {},
+    );
+    await page.waitForTimeout(800);
+    await expect(heading).toHaveCount(release.closes ? 0 : 1);
+    if (!release.closes) {
+      const shift = await page
+        .getByTestId('swipe-back-page')
+        .last()
+        .locator(':scope > div')
+        .evaluate((el) => el.getBoundingClientRect().x);
+      expect(shift).toBe(0);
+    }
+  });
+}
+
+test('a sheet closes when dragged down by its handle', async ({ page }) => {
+  await page.getByRole('button', { name: '操作菜单' }).click();
+  const grip = page.getByTestId('qv-sheet-grip');
+  await expect(grip).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = await grip.boundingBox();
+  if (!box) throw new Error('no grip');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x, y }, { x, y: y + 40 });
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('qv-sheet')).toBeVisible();
+  await touchDrag(page, { x, y }, { x, y: y + 250 });
+  await expect(page.getByTestId('qv-sheet')).toHaveCount(0);
 });
 
 test('back closes a dialog before the page under it', async ({ page }) => {

@@ -5,6 +5,7 @@ import { QvButton, QvButtonSize, QvButtonVariant } from './qv_button';
 import { QvIconTile } from './qv_content';
 import type { QvIconName } from './qv_icon';
 import { showPopup } from './qv_popups';
+import { showQvSheet } from './qv_sheet';
 import { QvTextField } from './qv_text_field';
 import { TextController } from './text_controller';
 
@@ -266,55 +267,6 @@ export function showQvInputDialog(
       kind: 'dialog',
       barrierDismissible: true,
     },
-  );
-}
-
-export function QvSheetHandle() {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 8 }}>
-      <span style={{ width: 40, height: 5, borderRadius: 999, background: QvColors.handle }} />
-    </div>
-  );
-}
-
-export interface QvSheetOptions {
-  /** CSS padding; the system bottom inset is added to its bottom. */
-  readonly padding?: { top: number; right: number; bottom: number; left: number };
-  readonly showHandle?: boolean;
-}
-
-/** A paper bottom sheet; answers the value it was closed with, none when dismissed. */
-export function showQvSheet<T>(
-  builder: (close: (value?: T) => void) => ReactNode,
-  context: NavigatorContext,
-  {
-    padding = { top: 10, right: 20, bottom: 20, left: 20 },
-    showHandle = true,
-  }: QvSheetOptions = {},
-): Promise<T | undefined> {
-  return showPopup<T>(
-    context,
-    (close) => (
-      <div
-        data-testid="qv-sheet"
-        style={{
-          maxHeight: '90vh',
-          background: QvColors.paper,
-          borderRadius: '28px 28px 0 0',
-          padding: `${padding.top}px ${padding.right}px calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px)) ${padding.left}px`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        {showHandle && <QvSheetHandle />}
-        <div style={{ minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {builder(close)}
-        </div>
-      </div>
-    ),
-    { kind: 'sheet', barrierDismissible: true },
   );
 }
 

@@ -11,5 +11,6 @@ export * from './qv_text_field';
 export * from './text_controller';
 export * from './qv_states';
 export * from './qv_dialogs';
+export * from './qv_sheet';
 export * from './qv_file_icon';
 export { ResponsiveCenter } from '../../utils/responsive';
