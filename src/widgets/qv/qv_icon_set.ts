@@ -1,4 +1,5 @@
 import arrowBackIosNewRounded from '@material-design-icons/svg/round/arrow_back_ios_new.svg';
+import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
 import checkRounded from '@material-design-icons/svg/round/check.svg';
 import chevronRightRounded from '@material-design-icons/svg/round/chevron_right.svg';
@@ -7,6 +8,7 @@ import editNoteRounded from '@material-design-icons/svg/round/edit_note.svg';
 import error from '@material-design-icons/svg/filled/error.svg';
 import info from '@material-design-icons/svg/filled/info.svg';
 import insertDriveFileOutlined from '@material-design-icons/svg/outlined/insert_drive_file.svg';
+import wifiOffRounded from '@material-design-icons/svg/round/wifi_off.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -18,10 +20,12 @@ export const qvIconSet = {
   check_rounded: checkRounded,
   chevron_right_rounded: chevronRightRounded,
   close_rounded: closeRounded,
+  cloud_off: cloudOff,
   edit_note_rounded: editNoteRounded,
   error,
   info,
   insert_drive_file_outlined: insertDriveFileOutlined,
+  wifi_off_rounded: wifiOffRounded,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;
