@@ -17,7 +17,8 @@ export async function shouldShowPrivacyDialog(prefs: Prefs = AppPrefs.instance):
 /** Marks the first launch when the key has never been written. */
 export async function initializeFirstLaunch(prefs: Prefs = AppPrefs.instance): Promise<void> {
   try {
-    if (!(await prefs.keys()).includes(FIRST_LAUNCH_KEY)) await prefs.setBool(FIRST_LAUNCH_KEY, true);
+    if (!(await prefs.keys()).includes(FIRST_LAUNCH_KEY))
+      await prefs.setBool(FIRST_LAUNCH_KEY, true);
   } catch (error) {
     debugLog(`初始化首次启动标记失败: ${String(error)}`);
   }

@@ -58,7 +58,9 @@ function subscribeNative(onChange: () => void): Unsubscribe {
 }
 
 function subscribe(onChange: () => void): Unsubscribe {
-  return Capacitor.isNativePlatform() ? subscribeNative(onChange) : subscribeBrowser(window, onChange);
+  return Capacitor.isNativePlatform()
+    ? subscribeNative(onChange)
+    : subscribeBrowser(window, onChange);
 }
 
 function snapshot(): boolean {
