@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { katexWoff2Only } from './scripts/katex_woff2_only';
+import { katexWoff2Only } from './scripts/katex_woff2_only.ts';
 
 // "e2e" mode is the build the browser tests run against: its own output folder,
 // the ports of .env.e2e, and the test-only pages.

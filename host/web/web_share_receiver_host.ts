@@ -56,8 +56,10 @@ export class WebShareReceiverHost {
 
   private onLaunch({ targetURL }: LaunchParams): void {
     // The launch that opened this page carries the start address, already kept as pending.
-    if (!targetURL || targetURL === this.deps.startAddress.href) return;
-    const text = sharedTextOf(new URL(targetURL));
+    if (!targetURL) return;
+    const target = new URL(targetURL);
+    if (target.href === this.deps.startAddress.href) return;
+    const text = sharedTextOf(target);
     if (text === null || !this.channel) return;
     this.channel.invokeMethod('onShareUrlReceived', text).catch((error: unknown) => {
       debugLog(`WebShareReceiverHost: 分享转交失败: ${String(error)}`);

@@ -1,6 +1,7 @@
 import JSZip from 'jszip';
 import { describe, expect, it } from 'vitest';
 import { SHARE_HOSTS } from '../../src/config/share_hosts';
+import { ConvertRecord } from '../../src/models/convert_record';
 import { LocalBackendClient, signedInLocalBackendPerTest } from '../../test/local_backend_client';
 
 const local = signedInLocalBackendPerTest();
@@ -76,6 +77,17 @@ describe('exports', () => {
     expect(document).toContain('今年完成了三个项目。');
     expect(document).toContain('Heading2');
     expect(zip.file('[Content_Types].xml')).not.toBeNull();
+  });
+
+  it('lists each export among the recent conversions', async () => {
+    await local.client().post('/v11/convert-to-md', { ...body, file_name: '导出记录' });
+    const recent = await local.client().get('/v11/get-recent-convert-records');
+    const [newest] = (recent.json.data as Record<string, unknown>[]).map(ConvertRecord.fromJson);
+    expect(newest).toMatchObject({
+      displayName: '导出记录',
+      convertType: 'md',
+      isFromOtherPlatform: false,
+    });
   });
 
   it('makes a workbook of the first table', async () => {

@@ -153,6 +153,17 @@ export function registerConvertRoutes(app: Hono, backend: LocalBackend): void {
       const fileName = exportFileName(body, extension);
       const id = files.add({ fileName, contentType, bytes });
       const url = `${new URL(c.req.url).origin}/generated/${id}/${encodeURIComponent(fileName)}`;
+      backend.records.addRecord({
+        userId: user.id,
+        convertType: extension,
+        remoteFileName: url,
+        channel: 'app',
+        channelCode: 'app',
+        channelName: '',
+        displayName: fileName.slice(0, -(extension.length + 1)),
+        recordType: 'export',
+        draftId: null,
+      });
       return ok(c, { url, filename: fileName });
     });
   }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AnalyticsRouteObserver } from '../common/umeng_util';
 import type { PageContext } from '../foundation/page_context';
 import { navigatorKey, type NavigatorObserver, type NavigatorState } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
@@ -21,9 +22,13 @@ export function rootNavigatorContext(navigator: NavigatorState): PageContext<Nav
   };
 }
 
+/** The app's page-view reporter on the root navigator. */
+export const analyticsObserver = new AnalyticsRouteObserver();
+
 const ROOT_OBSERVERS: readonly NavigatorObserver[] = [
   ConvertPage.routeObserver,
   profilePageRouteObserver,
+  analyticsObserver,
 ];
 
 function initializeUserState(providers: AppProviders): void {

@@ -1,4 +1,6 @@
 import { BuildSettings } from '../config/build_settings';
+import type { Route } from '../navigation/route';
+import { RouteObserver, pageRoutesOnly } from '../navigation/route_observer';
 import { debugLog } from '../utils/debug_log';
 import { DebugLogAnalyticsSdk, type AnalyticsProperties, type AnalyticsSdk } from './analytics_sdk';
 
@@ -53,3 +55,34 @@ export const UmengUtil = {
     sdk = next;
   },
 };
+
+/** How a route without a name is written in page reports. */
+export function routeDescription(route: Route): string {
+  return `${route.kind === 'page' ? 'PageRoute' : 'PopupRoute'}#${route.id}`;
+}
+
+/**
+ * Reports a page view whenever a page is opened or uncovered. Dialogs and sheets are
+ * not reported, and the observer never reports a page end.
+ */
+export class AnalyticsRouteObserver extends RouteObserver {
+  constructor() {
+    super(pageRoutesOnly);
+  }
+
+  override didPush(route: Route, previousRoute: Route | undefined): void {
+    super.didPush(route, previousRoute);
+    if (pageRoutesOnly(route)) this.sendPageView(route);
+  }
+
+  override didPop(route: Route, previousRoute: Route | undefined): void {
+    super.didPop(route, previousRoute);
+    if (pageRoutesOnly(route) && previousRoute && pageRoutesOnly(previousRoute)) {
+      this.sendPageView(previousRoute);
+    }
+  }
+
+  private sendPageView(route: Route): void {
+    UmengUtil.pageStart(route.name ?? routeDescription(route));
+  }
+}

@@ -58,7 +58,8 @@ type Outcome =
 
 const NO_BEARER_PATHS = ['phone-login', 'refresh-token'];
 
-function jsonMapReader(raw: unknown): JsonMap {
+/** The payload reader of answers whose "data" must be a JSON object. */
+export function jsonMapReader(raw: unknown): JsonMap {
   if (!isJsonMap(raw)) throw new TypeError('data is not a JSON object');
   return raw;
 }
