@@ -22,7 +22,6 @@ import {
 } from '../services/platform/platform_service_locator';
 import { LoginUtil } from '../utils/login_util';
 import { WechatUtil } from '../utils/wechat_util';
-import { afterNextFrame } from './after_next_frame';
 import { initializeApp, ShareInBridge, type StartupSteps } from './app_startup';
 import { exitApp } from './exit_app';
 import { MyApp, rootNavigatorContext } from './my_app';
@@ -53,6 +52,7 @@ async function navigateToConvertWithUrl(text: string): Promise<void> {
 }
 
 const shareIn = new ShareInBridge((text) => void navigateToConvertWithUrl(text));
+const openPendingSharedText = () => shareIn.openPending();
 
 const startupSteps: StartupSteps = {
   setEnvironment: () => ApiConfig.setEnv('prod'),
@@ -76,10 +76,9 @@ async function startMainApp(root: Root): Promise<void> {
   await initializeApp(startupSteps);
   root.render(
     <StrictMode>
-      <MyApp providers={new AppProviders()} />
+      <MyApp providers={new AppProviders()} onFirstFrame={openPendingSharedText} />
     </StrictMode>,
   );
-  afterNextFrame(() => shareIn.openPending());
 }
 
 let started = false;

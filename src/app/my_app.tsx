@@ -52,9 +52,19 @@ async function checkVersion(): Promise<void> {
 }
 
 /** The app root after the consent: the models, the root navigator and the shell. */
-export function MyApp({ providers }: { providers: AppProviders }) {
+export function MyApp({
+  providers,
+  onFirstFrame,
+}: {
+  providers: AppProviders;
+  /** Runs once after the first frame that shows the root navigator. */
+  onFirstFrame?: () => void;
+}) {
   const [home] = useState(() => <MainPage />);
   useEffect(() => appProvidersKey.attach(providers), [providers]);
+  useEffect(() => {
+    if (onFirstFrame) afterNextFrame(onFirstFrame);
+  }, [onFirstFrame]);
   useEffect(() => {
     const timer = setTimeout(() => {
       initializeUserState(providers);
