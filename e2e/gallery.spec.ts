@@ -89,6 +89,13 @@ for (const release of [
   { name: 'a fling at 10 % closes', dx: 0.1 * WIDTH, fling: true, closes: true },
 ]) {
   test(`edge swipe: ${release.name}`, async ({ page }) => {
+    await page.evaluate(() => {
+      const vibrations: unknown[] = [];
+      Object.assign(window, { vibrations });
+      Object.defineProperty(navigator, 'vibrate', {
+        value: (pattern: unknown) => vibrations.push(pattern) > 0,
+      });
+    });
     await page.getByRole('button', { name: '打开页面' }).click();
     const heading = page.getByRole('heading', { name: '详情页 1' });
     await expect(heading).toBeVisible();
@@ -101,6 +108,10 @@ for (const release of [
     );
     await page.waitForTimeout(800);
     await expect(heading).toHaveCount(release.closes ? 0 : 1);
+    const vibrations = await page.evaluate(
+      () => (window as unknown as { vibrations: unknown[] }).vibrations,
+    );
+    expect(vibrations).toEqual(release.closes ? [[43]] : []);
     if (!release.closes) {
       const shift = await page
         .getByTestId('swipe-back-page')
