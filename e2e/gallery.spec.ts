@@ -139,6 +139,17 @@ test('a sheet closes when dragged down by its handle', async ({ page }) => {
   await expect(page.getByTestId('qv-sheet')).toHaveCount(0);
 });
 
+test('a tap beside the dialog, level with it, closes it with false', async ({ page }) => {
+  await page.getByRole('button', { name: '确认框' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  const box = await dialog.boundingBox();
+  if (!box) throw new Error('no dialog box');
+  await page.mouse.click(10, box.y + box.height / 2);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('result')).toHaveText('结果：false');
+});
+
 test('back closes a dialog before the page under it', async ({ page }) => {
   await page.getByRole('button', { name: '打开页面' }).click();
   await page.getByRole('button', { name: '打开确认框' }).click();
@@ -229,6 +240,9 @@ test('the header title stays centred beside a wide trailing view', async ({ page
 test('gallery screenshots', async ({ page }) => {
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/screenshots/gallery.png' });
+  await page.getByText('简约').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/screenshots/gallery_bottom.png' });
+  await page.getByText('结果：').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: '改文件名' }).click();
   await page.getByRole('textbox', { name: '文件名' }).pressSequentially('/');
   await page.waitForTimeout(300);
