@@ -89,6 +89,13 @@ for (const release of [
   { name: 'a fling at 10 % closes', dx: 0.1 * WIDTH, fling: true, closes: true },
 ]) {
   test(`edge swipe: ${release.name}`, async ({ page }) => {
+    await page.evaluate(() => {
+      const vibrations: unknown[] = [];
+      Object.assign(window, { vibrations });
+      Object.defineProperty(navigator, 'vibrate', {
+        value: (pattern: unknown) => vibrations.push(pattern) > 0,
+      });
+    });
     await page.getByRole('button', { name: '打开页面' }).click();
     const heading = page.getByRole('heading', { name: '详情页 1' });
     await expect(heading).toBeVisible();
@@ -101,6 +108,10 @@ for (const release of [
     );
     await page.waitForTimeout(800);
     await expect(heading).toHaveCount(release.closes ? 0 : 1);
+    const vibrations = await page.evaluate(
+      () => (window as unknown as { vibrations: unknown[] }).vibrations,
+    );
+    expect(vibrations).toEqual(release.closes ? [[43]] : []);
     if (!release.closes) {
       const shift = await page
         .getByTestId('swipe-back-page')
@@ -126,6 +137,17 @@ test('a sheet closes when dragged down by its handle', async ({ page }) => {
   await expect(page.getByTestId('qv-sheet')).toBeVisible();
   await touchDrag(page, { x, y }, { x, y: y + 250 });
   await expect(page.getByTestId('qv-sheet')).toHaveCount(0);
+});
+
+test('a tap beside the dialog, level with it, closes it with false', async ({ page }) => {
+  await page.getByRole('button', { name: '确认框' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  const box = await dialog.boundingBox();
+  if (!box) throw new Error('no dialog box');
+  await page.mouse.click(10, box.y + box.height / 2);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('result')).toHaveText('结果：false');
 });
 
 test('back closes a dialog before the page under it', async ({ page }) => {
@@ -218,6 +240,9 @@ test('the header title stays centred beside a wide trailing view', async ({ page
 test('gallery screenshots', async ({ page }) => {
   await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/screenshots/gallery.png' });
+  await page.getByText('简约').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/screenshots/gallery_bottom.png' });
+  await page.getByText('结果：').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: '改文件名' }).click();
   await page.getByRole('textbox', { name: '文件名' }).pressSequentially('/');
   await page.waitForTimeout(300);

@@ -228,7 +228,7 @@ function GalleryHome() {
           items={[
             { value: '128', unit: '篇', label: '文档' },
             { value: '36', unit: '份', label: '模板' },
-            { value: '1024', unit: '次', label: '转换' },
+            { value: '10240000', unit: '次', label: '转换' },
           ]}
         />
         <div style={{ display: 'flex', gap: 10 }}>

@@ -24,6 +24,8 @@ import { LoginUtil } from '../utils/login_util';
 import { WechatUtil } from '../utils/wechat_util';
 import { initializeApp, ShareInBridge, type StartupSteps } from './app_startup';
 import { exitApp } from './exit_app';
+import { AppTextScale, FontScaleController } from '../theme/font_scale';
+import { readSystemTextScale } from '../services/platform/system_text_scale';
 import { MyApp, rootNavigatorContext } from './my_app';
 import { shouldShowPrivacyDialog } from './privacy_consent';
 import { PrivacyAppWrapper } from './privacy_policy_screen';
@@ -57,7 +59,7 @@ const openPendingSharedText = () => shareIn.openPending();
 const startupSteps: StartupSteps = {
   setEnvironment: () => ApiConfig.setEnv('prod'),
   startEventLog: () => LogService.init(),
-  loadFontLevel: () => Promise.resolve(),
+  loadFontLevel: () => FontScaleController.instance.load(),
   startCatalogLoads: () => {
     void PlatformCatalog.instance.loadPlatforms();
     void PlatformCatalog.instance.loadGuides();
@@ -70,13 +72,17 @@ const startupSteps: StartupSteps = {
 
 let mainAppStarted = false;
 
-async function startMainApp(root: Root): Promise<void> {
+async function startMainApp(root: Root, systemTextScale: number): Promise<void> {
   if (mainAppStarted) return;
   mainAppStarted = true;
   await initializeApp(startupSteps);
   root.render(
     <StrictMode>
-      <MyApp providers={new AppProviders()} onFirstFrame={openPendingSharedText} />
+      <MyApp
+        providers={new AppProviders()}
+        systemTextScale={systemTextScale}
+        onFirstFrame={openPendingSharedText}
+      />
     </StrictMode>,
   );
 }
@@ -93,16 +99,19 @@ export async function main(): Promise<void> {
   installWebHost();
   registerPlatformServices();
   const root = createRoot(container);
+  const systemTextScale = await readSystemTextScale();
   if (await shouldShowPrivacyDialog()) {
     root.render(
       <StrictMode>
-        <PrivacyAppWrapper
-          onAgreed={() => void startMainApp(root)}
-          onDisagreed={() => exitApp(root)}
-        />
+        <AppTextScale systemScale={systemTextScale}>
+          <PrivacyAppWrapper
+            onAgreed={() => void startMainApp(root, systemTextScale)}
+            onDisagreed={() => exitApp(root)}
+          />
+        </AppTextScale>
       </StrictMode>,
     );
   } else {
-    await startMainApp(root);
+    await startMainApp(root, systemTextScale);
   }
 }

@@ -10,6 +10,7 @@ import { appProvidersKey, type AppProviders } from '../providers/app_providers';
 import { SharedPrefsAuthTokenStore } from '../services/auth_token_store';
 import { debugLog } from '../utils/debug_log';
 import { VersionUtil } from '../utils/version_util';
+import { AppTextScale } from '../theme/font_scale';
 import { afterNextFrame } from './after_next_frame';
 
 /** A page context for code that works on the root navigator rather than on a page. */
@@ -54,9 +55,12 @@ async function checkVersion(): Promise<void> {
 /** The app root after the consent: the models, the root navigator and the shell. */
 export function MyApp({
   providers,
+  systemTextScale = 1,
   onFirstFrame,
 }: {
   providers: AppProviders;
+  /** The system's text size setting, read once at start-up. */
+  systemTextScale?: number;
   /** Runs once after the first frame that shows the root navigator. */
   onFirstFrame?: () => void;
 }) {
@@ -72,5 +76,9 @@ export function MyApp({
     }, 0);
     return () => clearTimeout(timer);
   }, [providers]);
-  return <NavigatorHost home={home} observers={ROOT_OBSERVERS} />;
+  return (
+    <AppTextScale systemScale={systemTextScale}>
+      <NavigatorHost home={home} observers={ROOT_OBSERVERS} />
+    </AppTextScale>
+  );
 }

@@ -42,6 +42,10 @@ function RouteLayer({ navigator, route, leaving, covered, inert }: RouteLayerPro
     }
   }, [leaving, navigator, route]);
 
+  const barrierTap = () => {
+    if (popup?.barrierDismissible && navigator.isCurrent(route)) navigator.pop();
+  };
+
   const content = (
     <RouteContext.Provider value={{ navigator, route }}>
       {route.builder(route)}
@@ -63,9 +67,7 @@ function RouteLayer({ navigator, route, leaving, covered, inert }: RouteLayerPro
             data-testid="popup-barrier"
             aria-label={popup.barrierLabel}
             style={{ ...fill, background: popup.barrierColor }}
-            onClick={() => {
-              if (popup.barrierDismissible && navigator.isCurrent(route)) navigator.pop();
-            }}
+            onClick={barrierTap}
           />
           <div
             ref={contentRef}
@@ -78,7 +80,15 @@ function RouteLayer({ navigator, route, leaving, covered, inert }: RouteLayerPro
               pointerEvents: 'none',
             }}
           >
-            <div style={{ pointerEvents: 'auto' }}>{content}</div>
+            <div
+              style={{ pointerEvents: 'auto' }}
+              onClick={(event) => {
+                // Space the content leaves open counts as the barrier.
+                if (event.target === event.currentTarget) barrierTap();
+              }}
+            >
+              {content}
+            </div>
           </div>
         </>
       ) : (

@@ -18,7 +18,10 @@ class CapacitorHapticFeedback implements HapticFeedbackService {
 
   async selectionClick(): Promise<void> {
     try {
+      // Both the web and the Android plugin tick only inside a started selection.
+      await Haptics.selectionStart();
       await Haptics.selectionChanged();
+      await Haptics.selectionEnd();
     } catch (error) {
       debugLog(`HapticFeedback: ${String(error)}`);
     }

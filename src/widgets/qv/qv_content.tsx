@@ -1,4 +1,5 @@
 import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
+import { ScaleDownToFit } from './scale_down_to_fit';
 import { QvColors, QvFonts, qvFontSize } from '../../theme/qv_theme';
 import { QvIcon, type QvIconName } from './qv_icon';
 
@@ -349,28 +350,14 @@ export function QvStatsRow({
             alignItems: 'center',
           }}
         >
-          <div
-            style={{
-              color: valueColor,
-              whiteSpace: 'nowrap',
-              maxWidth: '100%',
-              containerType: 'inline-size',
-            }}
-          >
-            <span
-              style={{
-                fontSize: `min(${qvFontSize(22)}, 18cqi)`,
-                fontWeight: 700,
-                lineHeight: 1.2,
-              }}
-            >
-              {item.value}
+          <ScaleDownToFit>
+            <span style={{ color: valueColor }}>
+              <span style={{ fontSize: qvFontSize(22), fontWeight: 700, lineHeight: 1.2 }}>
+                {item.value}
+              </span>
+              <span style={{ fontSize: qvFontSize(12), fontWeight: 500 }}> {item.unit}</span>
             </span>
-            <span style={{ fontSize: `min(${qvFontSize(12)}, 10cqi)`, fontWeight: 500 }}>
-              {' '}
-              {item.unit}
-            </span>
-          </div>
+          </ScaleDownToFit>
           <div style={{ marginTop: 2, fontSize: qvFontSize(12), color: labelColor }}>
             {item.label}
           </div>

@@ -29,11 +29,20 @@ export function QvDialogFrame({
   sideInset = 28,
 }: QvDialogFrameProps) {
   return (
-    <div style={{ padding: `24px ${sideInset}px`, display: 'flex', justifyContent: 'center' }}>
+    <div
+      style={{
+        padding: `24px ${sideInset}px`,
+        display: 'flex',
+        justifyContent: 'center',
+        // Taps beside the dialog reach the barrier.
+        pointerEvents: 'none',
+      }}
+    >
       <div
         role="dialog"
         aria-modal
         style={{
+          pointerEvents: 'auto',
           width: '100%',
           maxWidth: 400,
           boxSizing: 'border-box',
