@@ -149,7 +149,9 @@ export class HttpExchange {
   }
 
   /** Reads the whole body as bytes. */
-  async readBytes(response: Response): Promise<{ bytes: Uint8Array } | { failure: HttpFailure }> {
+  async readBytes(
+    response: Response,
+  ): Promise<{ bytes: Uint8Array<ArrayBuffer> } | { failure: HttpFailure }> {
     const chunks: Uint8Array[] = [];
     const failure = await this.readBody(response, (bytes) => chunks.push(bytes));
     if (failure) return { failure };

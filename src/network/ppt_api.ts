@@ -107,7 +107,10 @@ export class PptApi {
   }
 
   /** The deck drawn as one image per page, in page order. */
-  async preview(deck: PptDocument, cancelToken?: AbortSignal): Promise<PptResult<Uint8Array[]>> {
+  async preview(
+    deck: PptDocument,
+    cancelToken?: AbortSignal,
+  ): Promise<PptResult<Uint8Array<ArrayBuffer>[]>> {
     const texts = await this.call(
       { path: 'preview', body: deck.toJson(), receiveTimeoutMs: 180_000, cancelToken },
       '预览生成失败，请检查大纲内容后重试',

@@ -3,7 +3,7 @@ const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+
 
 /** What the decoding worker answers. */
 export type PreviewDecodeReply =
-  | { readonly ok: true; readonly images: Uint8Array[] }
+  | { readonly ok: true; readonly images: Uint8Array<ArrayBuffer>[] }
   | { readonly ok: false; readonly error: string };
 
 function withoutDataUriPrefix(text: string): string {
@@ -12,7 +12,7 @@ function withoutDataUriPrefix(text: string): string {
   return comma > 0 ? text.slice(comma + 1) : text;
 }
 
-function decodeOne(text: string, index: number): Uint8Array {
+function decodeOne(text: string, index: number): Uint8Array<ArrayBuffer> {
   const base64 = withoutDataUriPrefix(text).trim();
   if (!STANDARD_BASE64.test(base64)) throw new Error(`第 ${index + 1} 张预览图不是有效的 Base64`);
   const binary = atob(base64);
@@ -22,6 +22,6 @@ function decodeOne(text: string, index: number): Uint8Array {
 }
 
 /** Decodes preview images, one per page in order; one bad text fails them all. */
-export function decodePreviewImages(texts: readonly string[]): Uint8Array[] {
+export function decodePreviewImages(texts: readonly string[]): Uint8Array<ArrayBuffer>[] {
   return texts.map(decodeOne);
 }

@@ -5,7 +5,9 @@ import { decodePreviewImages, type PreviewDecodeReply } from './ppt_preview_deco
  * texts never hold up the page. Where workers do not exist (Node) the same
  * decoder runs in place.
  */
-export function decodePreviewImagesInBackground(texts: readonly string[]): Promise<Uint8Array[]> {
+export function decodePreviewImagesInBackground(
+  texts: readonly string[],
+): Promise<Uint8Array<ArrayBuffer>[]> {
   if (typeof Worker === 'undefined')
     return Promise.resolve().then(() => decodePreviewImages(texts));
   return new Promise((resolve, reject) => {

@@ -1,6 +1,6 @@
 /** A finished deck download: the .pptx bytes and the name to save them under. */
 export interface PptFile {
-  readonly bytes: Uint8Array;
+  readonly bytes: Uint8Array<ArrayBuffer>;
   /** Always ends in ".pptx". */
   readonly fileName: string;
 }

@@ -28,7 +28,7 @@ export interface PptRequest {
 
 export type PptBody =
   | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'bytes'; readonly bytes: Uint8Array };
+  | { readonly kind: 'bytes'; readonly bytes: Uint8Array<ArrayBuffer> };
 
 /** One exchange as it left the transport. */
 export type PptRaw =
