@@ -7,6 +7,7 @@ import { PptDocument, PptPage } from '../models/ppt_document';
 import { AppPrefs, MemoryPrefs } from '../services/platform/prefs';
 import { ApiClient } from './api_client';
 import { ApiConfig } from './api_config';
+import { HttpTransport } from './http_transport';
 import { PptApi } from './ppt_api';
 
 const MARKDOWN = '# 年度工作汇报\n\n今年我们上线了新版编辑器，用户增长显著，稳定性也大幅提升。';
@@ -359,6 +360,23 @@ describe('calls that get no answer', () => {
     expect(await api.judge(MARKDOWN)).toMatchObject({
       ok: false,
       message: '网络连接失败，请检查网络后重试',
+      status: 0,
+    });
+  });
+
+  it('reports an answer cut off in the middle of its body', async () => {
+    HttpTransport.setForTesting(async () => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"success":'));
+          controller.error(new Error('connection reset'));
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    expect(await api.judge(MARKDOWN)).toMatchObject({
+      ok: false,
+      message: '网络异常，请稍后重试',
       status: 0,
     });
   });
