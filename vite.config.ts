@@ -17,6 +17,7 @@ export default defineConfig(({ mode }) => ({
               main: 'index.html',
               markdown: 'e2e/markdown/index.html',
               gallery: 'e2e/gallery/index.html',
+              pptPreview: 'e2e/ppt_preview/index.html',
             },
           }
         : undefined,

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { LocalBackend } from '../local-backend/backend';
@@ -33,5 +34,25 @@ export async function startLocalBackend(
         if ('closeAllConnections' in server) server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),
+  };
+}
+
+/** A local backend for one test file, reset before each test and then handed to `prepare`. */
+export function localBackendPerTest(
+  prepare: (server: RunningLocalBackend) => Promise<void> | void = () => undefined,
+): () => RunningLocalBackend {
+  let server: RunningLocalBackend | undefined;
+  beforeAll(async () => {
+    server = await startLocalBackend();
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    if (!server) throw new Error('local backend not started');
+    server.backend.reset();
+    await prepare(server);
+  });
+  return () => {
+    if (!server) throw new Error('local backend not started');
+    return server;
   };
 }

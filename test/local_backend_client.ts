@@ -1,6 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startLocalBackend } from './local_backend';
-import type { RunningLocalBackend } from './local_backend';
+import { localBackendPerTest, type RunningLocalBackend } from './local_backend';
 
 export interface JsonAnswer {
   readonly status: number;
@@ -64,21 +62,16 @@ export function signedInLocalBackendPerTest(): {
   server: () => RunningLocalBackend;
   client: () => LocalBackendClient;
 } {
-  let server: RunningLocalBackend | null = null;
-  let client: LocalBackendClient | null = null;
-  beforeAll(async () => {
-    server = await startLocalBackend();
-  });
-  afterAll(() => server?.close());
-  beforeEach(async () => {
-    if (!server) throw new Error('local backend not started');
-    server.backend.reset();
-    client = new LocalBackendClient(server);
+  let client: LocalBackendClient | undefined;
+  const server = localBackendPerTest(async (running) => {
+    client = new LocalBackendClient(running);
     await client.signIn();
   });
-  const required = <T>(value: T | null): T => {
-    if (value === null) throw new Error('local backend not started');
-    return value;
+  return {
+    server,
+    client: () => {
+      if (!client) throw new Error('local backend not started');
+      return client;
+    },
   };
-  return { server: () => required(server), client: () => required(client) };
 }

@@ -255,6 +255,7 @@ export class ApiClient {
         return ApiResponse.failure(failure.status, failure.statusText || '服务器错误');
       case 'cancel':
         return ApiResponse.failure(499, '请求被取消');
+      case 'connection':
       case 'other':
         return ApiResponse.failure(500, failure.description || '未知错误');
     }

@@ -16,6 +16,8 @@ export interface HttpRequest {
   readonly timeouts: Timeouts;
   readonly signal?: AbortSignal;
   readonly keepalive?: boolean;
+  /** Every status is an answer whose body can be read, not only 2xx. */
+  readonly acceptAnyStatus?: boolean;
 }
 
 /** Why an exchange produced no usable answer. */
@@ -23,6 +25,8 @@ export type HttpFailure =
   | { readonly kind: 'timeout' }
   | { readonly kind: 'cancel' }
   | { readonly kind: 'status'; readonly status: number; readonly statusText: string }
+  /** The request never reached a server (refused, unreachable, blocked). */
+  | { readonly kind: 'connection'; readonly description: string }
   | { readonly kind: 'other'; readonly description: string };
 
 export type Opened =
@@ -38,6 +42,7 @@ export function describeFailure(failure: HttpFailure): string {
       return '请求被取消';
     case 'status':
       return `请求失败: ${failure.status} - ${failure.statusText}`;
+    case 'connection':
     case 'other':
       return failure.description || '未知错误';
   }
@@ -82,7 +87,9 @@ export class HttpExchange {
         signal: this.controller.signal,
         keepalive: this.request.keepalive ?? false,
       });
-      if (response.status < 200 || response.status > 299) {
+      const accepted =
+        this.request.acceptAnyStatus || (response.status >= 200 && response.status <= 299);
+      if (!accepted) {
         this.finish();
         await response.body?.cancel().catch(() => undefined);
         const failure: HttpFailure = {
@@ -96,7 +103,12 @@ export class HttpExchange {
       return { ok: true, response };
     } catch (error) {
       this.finish();
-      return { ok: false, failure: this.classify(error) };
+      const failure = this.classify(error);
+      // fetch rejects with a TypeError when no connection could be made.
+      if (failure.kind === 'other' && error instanceof TypeError) {
+        return { ok: false, failure: { kind: 'connection', description: failure.description } };
+      }
+      return { ok: false, failure };
     }
   }
 
@@ -134,6 +146,22 @@ export class HttpExchange {
     });
     if (failure) return { failure };
     return { text: text + decoder.decode() };
+  }
+
+  /** Reads the whole body as bytes. */
+  async readBytes(
+    response: Response,
+  ): Promise<{ bytes: Uint8Array<ArrayBuffer> } | { failure: HttpFailure }> {
+    const chunks: Uint8Array[] = [];
+    const failure = await this.readBody(response, (bytes) => chunks.push(bytes));
+    if (failure) return { failure };
+    const bytes = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.length;
+    }
+    return { bytes };
   }
 
   /** Closes the connection as a cancel. */

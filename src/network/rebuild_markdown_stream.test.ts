@@ -1,27 +1,21 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetApiWorld } from '../../test/api_test_env';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signedInApiWorldPerTest } from '../../test/api_test_env';
 import { collectStream } from '../../test/collect_stream';
-import { startLocalBackend, type RunningLocalBackend } from '../../test/local_backend';
+import type { RunningLocalBackend } from '../../test/local_backend';
 import type { MemoryPrefs } from '../services/platform/prefs';
 import { setDebugLogSinkForTesting } from '../utils/debug_log';
 import { ApiClient } from './api_client';
 import { HttpTransport } from './http_transport';
 
+const world = signedInApiWorldPerTest();
 let server: RunningLocalBackend;
 let prefs: MemoryPrefs;
 const ANSWER = '牛顿第二定律\n力等于质量乘以加速度：$F=ma$。';
 
-beforeAll(async () => {
-  server = await startLocalBackend();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.backend.reset();
-  prefs = resetApiWorld(server.origin);
-  const tokens = server.backend.accounts.issueTokens(10001);
-  await prefs.setString('access_token', tokens.accessToken);
-  await prefs.setString('refresh_token', tokens.refreshToken);
+beforeEach(() => {
+  server = world.server();
+  prefs = world.prefs();
 });
 
 async function control(path: string, body?: unknown): Promise<unknown> {
