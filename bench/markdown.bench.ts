@@ -4,8 +4,11 @@
  * typewriter tick against a full render.
  */
 import { createElement, type ReactElement } from 'react';
+import type { Root } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { clearFormulaMarkup } from '../src/services/katex_markup';
+import { MathRenderNodeType } from '../src/models/math_render_node';
+import { clearFormulaMarkup, formulaMarkup } from '../src/services/katex_markup';
+import { MathMarkdownTokenizer } from '../src/utils/math_markdown_tokenizer';
 import { clearParsedMarkdown } from '../src/widgets/markdown_parser';
 import {
   buildStyleSheet,
@@ -23,7 +26,11 @@ const TYPEWRITER_PREFIX = 20_000;
 const TICK_STEP = 12;
 
 function paperPage(markdown: string): ReactElement {
-  return createElement('div', null, MathMarkdownRenderer.buildBlocks(processLatex(markdown), SHEET));
+  return createElement(
+    'div',
+    null,
+    MathMarkdownRenderer.buildBlocks(processLatex(markdown), SHEET),
+  );
 }
 
 function clearCaches(): void {
@@ -75,6 +82,20 @@ export async function run(): Promise<void> {
   });
   report('first render, empty caches (static markup)', oursFull, baselineFull, 'target >= 8x');
 
+  const formulas = MathMarkdownTokenizer.tokenize(processLatex(text)).filter(
+    (node) => node.type !== MathRenderNodeType.markdownText,
+  );
+  const katexOnly = medianMs(
+    () => {
+      for (const node of formulas)
+        formulaMarkup(node.content, node.type === MathRenderNodeType.blockMath);
+    },
+    { warmUps: 3, runs: 9, prepare: clearCaches },
+  );
+  console.log(
+    `  KaTeX alone on these formulas: ${katexOnly.toFixed(2)} ms, a ceiling of ${(baselineFull / katexOnly).toFixed(1)}x for any renderer drawing them all`,
+  );
+
   const paragraphs = text.split('\n\n');
   const changedIndex = proseParagraphIndex(paragraphs);
   const withChange = (run: number): { text: string; mark: string } => {
@@ -88,14 +109,13 @@ export async function run(): Promise<void> {
   const page = createRoot(pageRoot);
   clearCaches();
   flushSync(() => page.render(paperPage(text)));
+  const updateRuns = { warmUps: 20, runs: 41 };
   const oursUpdate = medianMs(
-    (run) => {
-      const { text: edited, mark } = withChange(run);
-      flushSync(() => page.render(paperPage(edited)));
-      if (!pageRoot.textContent?.includes(mark)) throw new Error('the change was not drawn');
-    },
-    { warmUps: 3, runs: 15 },
+    (run) => flushSync(() => page.render(paperPage(withChange(run).text))),
+    updateRuns,
   );
+  const lastMark = withChange(updateRuns.warmUps + updateRuns.runs - 1).mark;
+  if (!pageRoot.textContent?.includes(lastMark)) throw new Error('the change was not drawn');
   const baselineUpdate = medianMs(
     (run) => renderToStaticMarkup(baselineMarkdown(withChange(run).text)),
     { warmUps: 2, runs: 7 },
@@ -110,30 +130,30 @@ export async function run(): Promise<void> {
 
   const typed = codePointPrefix(text, TYPEWRITER_PREFIX + TICK_STEP * 40);
   const prefix = (length: number): string => codePointPrefix(typed, length);
-  let fullRoot: ReturnType<typeof createRoot> | null = null;
   const fullRootElement = document.createElement('div');
   document.body.append(fullRootElement);
+  const full: { root: Root } = { root: createRoot(fullRootElement) };
   const fullRender = medianMs(
-    () => flushSync(() => fullRoot?.render(paperPage(prefix(TYPEWRITER_PREFIX)))),
+    () => flushSync(() => full.root.render(paperPage(prefix(TYPEWRITER_PREFIX)))),
     {
       warmUps: 3,
       runs: 9,
       prepare: () => {
-        fullRoot?.unmount();
+        full.root.unmount();
         clearCaches();
-        fullRoot = createRoot(fullRootElement);
+        full.root = createRoot(fullRootElement);
       },
     },
   );
+  full.root.unmount();
   const tickRoot = createRoot(fullRootElement);
-  fullRoot?.unmount();
   flushSync(() => tickRoot.render(paperPage(prefix(TYPEWRITER_PREFIX))));
   const tick = medianMs(
     (run) =>
       flushSync(() =>
         tickRoot.render(paperPage(prefix(TYPEWRITER_PREFIX + TICK_STEP * (run + 1)))),
       ),
-    { warmUps: 5, runs: 25 },
+    { warmUps: 20, runs: 41 },
   );
   tickRoot.unmount();
   report(

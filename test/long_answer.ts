@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MathRenderNodeType } from '../src/models/math_render_node';
 import { MathMarkdownTokenizer } from '../src/utils/math_markdown_tokenizer';
+import { processLatex } from '../src/widgets/markdown_style_mixin';
 import { splitIntoParagraphBlocks } from '../src/widgets/paper_blocks';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,7 +38,7 @@ export function oiWikiCorpus(): CorpusFile[] {
 }
 
 export function formulaCount(markdown: string): number {
-  return MathMarkdownTokenizer.tokenize(markdown).filter(
+  return MathMarkdownTokenizer.tokenize(processLatex(markdown)).filter(
     (node) => node.type !== MathRenderNodeType.markdownText,
   ).length;
 }
