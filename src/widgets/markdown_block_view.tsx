@@ -1,7 +1,11 @@
 import { memo, useMemo } from 'react';
 import { MathFormulaWidget } from './math_formula_widget';
 import { parseMarkdown } from './markdown_parser';
-import type { MarkdownStyleSheet, ReadingTextStyle } from './markdown_style_mixin';
+import {
+  sameTextStyle,
+  type MarkdownStyleSheet,
+  type ReadingTextStyle,
+} from './markdown_style_mixin';
 import { renderMarkdownTokens, type MarkdownLinkHandler } from './markdown_tokens_view';
 
 export interface MarkdownBlockViewProps {
@@ -31,10 +35,6 @@ function referencedFormulas(text: string, formulas: readonly string[]): string {
     .join('\u0000');
 }
 
-function sameStyle(a: ReadingTextStyle, b: ReadingTextStyle): boolean {
-  return a.fontSize === b.fontSize && a.color === b.color && a.lineHeight === b.lineHeight;
-}
-
 function sameSheet(a: MarkdownStyleSheet, b: MarkdownStyleSheet): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
@@ -43,7 +43,7 @@ function sameBlock(a: MarkdownBlockViewProps, b: MarkdownBlockViewProps): boolea
   return (
     a.text === b.text &&
     a.onTapLink === b.onTapLink &&
-    sameStyle(a.textStyle, b.textStyle) &&
+    sameTextStyle(a.textStyle, b.textStyle) &&
     referencedFormulas(a.text, a.formulas) === referencedFormulas(b.text, b.formulas) &&
     sameSheet(a.sheet, b.sheet)
   );

@@ -13,6 +13,10 @@ export function readingTextStyle(fontSize: 14 | 15): ReadingTextStyle {
   return { fontSize, color: QvColors.inkBody, lineHeight: 1.75 };
 }
 
+export function sameTextStyle(a: ReadingTextStyle, b: ReadingTextStyle): boolean {
+  return a.fontSize === b.fontSize && a.color === b.color && a.lineHeight === b.lineHeight;
+}
+
 export function textStyleCss(style: ReadingTextStyle): CSSProperties {
   return { fontSize: qvFontSize(style.fontSize), color: style.color, lineHeight: style.lineHeight };
 }

@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { formulaMarkup } from '../services/katex_markup';
-import { textStyleCss, type ReadingTextStyle } from './markdown_style_mixin';
+import { sameTextStyle, textStyleCss, type ReadingTextStyle } from './markdown_style_mixin';
 
 /** Surface-variant colour of the app theme's scheme, seeded from the primary blue. */
 const SURFACE_VARIANT_RGB = '225, 226, 236';
@@ -42,8 +42,23 @@ function fallbackBox(displayMode: boolean): CSSProperties {
       };
 }
 
-/** One LaTeX formula; a source KaTeX cannot parse shows as text in a tinted box. */
-export function MathFormulaWidget({ latex, displayMode, textStyle }: MathFormulaWidgetProps) {
+function sameFormula(a: MathFormulaWidgetProps, b: MathFormulaWidgetProps): boolean {
+  return (
+    a.latex === b.latex &&
+    a.displayMode === b.displayMode &&
+    sameTextStyle(a.textStyle, b.textStyle)
+  );
+}
+
+/**
+ * One LaTeX formula; a source KaTeX cannot parse shows as text in a tinted box. Memoised, so
+ * redrawing a page does not visit its unchanged formulas.
+ */
+export const MathFormulaWidget = memo(function MathFormulaWidget({
+  latex,
+  displayMode,
+  textStyle,
+}: MathFormulaWidgetProps) {
   const markup = formulaMarkup(latex, displayMode);
   const style = textStyleCss(textStyle);
   if (markup === null) {
@@ -68,4 +83,4 @@ export function MathFormulaWidget({ latex, displayMode, textStyle }: MathFormula
       <div style={displayInner}>{formula}</div>
     </div>
   );
-}
+}, sameFormula);

@@ -1,0 +1,165 @@
+/**
+ * The paper page against react-markdown + remark-gfm + remark-math + rehype-katex on one long
+ * Chinese answer: first render with empty caches, re-render after one paragraph changed, and one
+ * typewriter tick against a full render.
+ */
+import { createElement, type ReactElement } from 'react';
+import type { Root } from 'react-dom/client';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { MathRenderNodeType } from '../src/models/math_render_node';
+import { clearFormulaMarkup, formulaMarkup } from '../src/services/katex_markup';
+import { MathMarkdownTokenizer } from '../src/utils/math_markdown_tokenizer';
+import { clearParsedMarkdown } from '../src/widgets/markdown_parser';
+import {
+  buildStyleSheet,
+  processLatex,
+  readingTextStyle,
+} from '../src/widgets/markdown_style_mixin';
+import { MathMarkdownRenderer } from '../src/widgets/math_markdown_renderer';
+import { composeLongAnswer, formulaCount } from '../test/long_answer';
+import { baselineMarkdown } from './baseline_markdown';
+import { installDomGlobals } from './dom_globals';
+import { medianMs } from './measure';
+
+const SHEET = buildStyleSheet(readingTextStyle(15));
+const TYPEWRITER_PREFIX = 20_000;
+const TICK_STEP = 12;
+
+function paperPage(markdown: string): ReactElement {
+  return createElement(
+    'div',
+    null,
+    MathMarkdownRenderer.buildBlocks(processLatex(markdown), SHEET),
+  );
+}
+
+function clearCaches(): void {
+  clearParsedMarkdown();
+  clearFormulaMarkup();
+}
+
+function codePointPrefix(text: string, length: number): string {
+  return [...text].slice(0, length).join('');
+}
+
+/** The middle paragraph of plain prose: no formula, code, table, list or heading. */
+function proseParagraphIndex(paragraphs: readonly string[]): number {
+  const middle = Math.floor(paragraphs.length / 2);
+  for (let offset = 0; offset < paragraphs.length; offset++) {
+    const index = (middle + offset) % paragraphs.length;
+    const paragraph = paragraphs[index] ?? '';
+    if (/^[\u4e00-\u9fff]/.test(paragraph) && formulaCount(paragraph) === 0) return index;
+  }
+  throw new Error('no prose paragraph to change');
+}
+
+function report(label: string, ours: number, theirs: number, target: string): void {
+  const ratio = theirs / ours;
+  console.log(
+    `${label}: ours ${ours.toFixed(2)} ms, other ${theirs.toFixed(2)} ms, ratio ${ratio.toFixed(1)}x (${target})`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const document = installDomGlobals();
+  const { createRoot } = await import('react-dom/client');
+  const { flushSync } = await import('react-dom');
+
+  const answer = composeLongAnswer({ characters: 60_000, formulas: 300, tables: 20 });
+  const text = answer.text;
+  console.log(
+    `answer: ${[...text].length} characters, ${answer.formulas} formulas, ${answer.tables} tables, ${answer.codeBlocks} code blocks`,
+  );
+
+  const oursFull = medianMs(() => renderToStaticMarkup(paperPage(text)), {
+    warmUps: 3,
+    runs: 9,
+    prepare: clearCaches,
+  });
+  const baselineFull = medianMs(() => renderToStaticMarkup(baselineMarkdown(text)), {
+    warmUps: 2,
+    runs: 7,
+  });
+  report('first render, empty caches (static markup)', oursFull, baselineFull, 'target >= 8x');
+
+  const formulas = MathMarkdownTokenizer.tokenize(processLatex(text)).filter(
+    (node) => node.type !== MathRenderNodeType.markdownText,
+  );
+  const katexOnly = medianMs(
+    () => {
+      for (const node of formulas)
+        formulaMarkup(node.content, node.type === MathRenderNodeType.blockMath);
+    },
+    { warmUps: 3, runs: 9, prepare: clearCaches },
+  );
+  console.log(
+    `  KaTeX alone on these formulas: ${katexOnly.toFixed(2)} ms, a ceiling of ${(baselineFull / katexOnly).toFixed(1)}x for any renderer drawing them all`,
+  );
+
+  const paragraphs = text.split('\n\n');
+  const changedIndex = proseParagraphIndex(paragraphs);
+  const withChange = (run: number): { text: string; mark: string } => {
+    const mark = `（第 ${run + 1} 次修改）`;
+    const edited = [...paragraphs];
+    edited[changedIndex] = `${paragraphs[changedIndex] ?? ''}${mark}`;
+    return { text: edited.join('\n\n'), mark };
+  };
+  const pageRoot = document.createElement('div');
+  document.body.append(pageRoot);
+  const page = createRoot(pageRoot);
+  clearCaches();
+  flushSync(() => page.render(paperPage(text)));
+  const updateRuns = { warmUps: 20, runs: 41 };
+  const oursUpdate = medianMs(
+    (run) => flushSync(() => page.render(paperPage(withChange(run).text))),
+    updateRuns,
+  );
+  const lastMark = withChange(updateRuns.warmUps + updateRuns.runs - 1).mark;
+  if (!pageRoot.textContent?.includes(lastMark)) throw new Error('the change was not drawn');
+  const baselineUpdate = medianMs(
+    (run) => renderToStaticMarkup(baselineMarkdown(withChange(run).text)),
+    { warmUps: 2, runs: 7 },
+  );
+  page.unmount();
+  report(
+    'one paragraph changed (ours: DOM update; other: whole text again)',
+    oursUpdate,
+    baselineUpdate,
+    'target >= 50x',
+  );
+
+  const typed = codePointPrefix(text, TYPEWRITER_PREFIX + TICK_STEP * 40);
+  const prefix = (length: number): string => codePointPrefix(typed, length);
+  const fullRootElement = document.createElement('div');
+  document.body.append(fullRootElement);
+  const full: { root: Root } = { root: createRoot(fullRootElement) };
+  const fullRender = medianMs(
+    () => flushSync(() => full.root.render(paperPage(prefix(TYPEWRITER_PREFIX)))),
+    {
+      warmUps: 3,
+      runs: 9,
+      prepare: () => {
+        full.root.unmount();
+        clearCaches();
+        full.root = createRoot(fullRootElement);
+      },
+    },
+  );
+  full.root.unmount();
+  const tickRoot = createRoot(fullRootElement);
+  flushSync(() => tickRoot.render(paperPage(prefix(TYPEWRITER_PREFIX))));
+  const tick = medianMs(
+    (run) =>
+      flushSync(() =>
+        tickRoot.render(paperPage(prefix(TYPEWRITER_PREFIX + TICK_STEP * (run + 1)))),
+      ),
+    { warmUps: 20, runs: 41 },
+  );
+  tickRoot.unmount();
+  report(
+    `typewriter tick (+${TICK_STEP} characters at ${TYPEWRITER_PREFIX}) vs full DOM render, empty caches`,
+    tick,
+    fullRender,
+    'target >= 10x',
+  );
+}
