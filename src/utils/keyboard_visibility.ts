@@ -39,16 +39,16 @@ function subscribeBrowser(win: Window, onChange: () => void): Unsubscribe {
   };
 }
 
-let nativeKeyboardUp = false;
+let nativeKeyboardHeight = 0;
 
 function subscribeNative(onChange: () => void): Unsubscribe {
   const handles: Promise<PluginListenerHandle>[] = [
-    Keyboard.addListener('keyboardWillShow', () => {
-      nativeKeyboardUp = true;
+    Keyboard.addListener('keyboardWillShow', (info) => {
+      nativeKeyboardHeight = info.keyboardHeight;
       onChange();
     }),
     Keyboard.addListener('keyboardWillHide', () => {
-      nativeKeyboardUp = false;
+      nativeKeyboardHeight = 0;
       onChange();
     }),
   ];
@@ -63,11 +63,16 @@ function subscribe(onChange: () => void): Unsubscribe {
     : subscribeBrowser(window, onChange);
 }
 
-function snapshot(): boolean {
-  return Capacitor.isNativePlatform() ? nativeKeyboardUp : browserKeyboardInset(window) > 0;
+function snapshot(): number {
+  return Capacitor.isNativePlatform() ? nativeKeyboardHeight : browserKeyboardInset(window);
+}
+
+/** How many pixels of the screen's bottom the on-screen keyboard covers (0 when it is down). */
+export function useKeyboardInset(): number {
+  return useSyncExternalStore(subscribe, snapshot, () => 0);
 }
 
 /** True while the on-screen keyboard is up. */
 export function useKeyboardVisible(): boolean {
-  return useSyncExternalStore(subscribe, snapshot, () => false);
+  return useKeyboardInset() > 0;
 }

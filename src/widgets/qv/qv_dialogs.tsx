@@ -1,3 +1,4 @@
+import { useKeyboardInset } from '../../utils/keyboard_visibility';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { NavigatorContext } from '../../navigation/navigation_util';
 import { QvColors, QvShadows, qvFontSize } from '../../theme/qv_theme';
@@ -28,10 +29,12 @@ export function QvDialogFrame({
   radius = 24,
   sideInset = 28,
 }: QvDialogFrameProps) {
+  const keyboardInset = useKeyboardInset();
   return (
     <div
       style={{
-        padding: `24px ${sideInset}px`,
+        padding: `24px ${sideInset}px ${24 + keyboardInset}px`,
+        transition: 'padding-bottom 100ms cubic-bezier(0, 0, 0.2, 1)',
         display: 'flex',
         justifyContent: 'center',
         // Taps beside the dialog reach the barrier.

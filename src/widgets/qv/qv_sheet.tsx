@@ -1,3 +1,4 @@
+import { useKeyboardInset } from '../../utils/keyboard_visibility';
 import { useRef, type ReactNode } from 'react';
 import type { NavigatorContext } from '../../navigation/navigation_util';
 import { VelocityTracker } from '../../navigation/swipe_back_gesture';
@@ -45,6 +46,7 @@ function SheetFrame({ padding, showHandle, onDismiss, children }: SheetFrameProp
   const frameRef = useRef<HTMLDivElement>(null);
   const startY = useRef<number | undefined>(undefined);
   const velocity = useRef(new VelocityTracker());
+  const keyboardInset = useKeyboardInset();
   const place = (dy: number) => {
     if (frameRef.current) frameRef.current.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
   };
@@ -71,6 +73,7 @@ function SheetFrame({ padding, showHandle, onDismiss, children }: SheetFrameProp
       ref={frameRef}
       data-testid="qv-sheet"
       style={{
+        marginBottom: keyboardInset,
         maxHeight: '90vh',
         background: QvColors.paper,
         borderRadius: '28px 28px 0 0',
