@@ -1,0 +1,4 @@
+/** The three-tab home page. */
+export function MainPage() {
+  return <div data-testid="main-page" />;
+}
