@@ -12,7 +12,13 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === 'e2e',
     rollupOptions:
       mode === 'e2e'
-        ? { input: { main: 'index.html', markdown: 'e2e/markdown/index.html' } }
+        ? {
+            input: {
+              main: 'index.html',
+              markdown: 'e2e/markdown/index.html',
+              gallery: 'e2e/gallery/index.html',
+            },
+          }
         : undefined,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

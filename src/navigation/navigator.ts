@@ -24,7 +24,8 @@ interface StackEntry {
 export class NavigatorState extends ChangeNotifier implements PageNavigator {
   private entries: StackEntry[] = [];
   private readonly observers: NavigatorObserver[];
-  private _overlay: OverlayState | undefined;
+  private readonly overlayState = new OverlayState();
+  private _mounted = false;
 
   constructor(observers: readonly NavigatorObserver[] = []) {
     super();
@@ -33,12 +34,12 @@ export class NavigatorState extends ChangeNotifier implements PageNavigator {
 
   /** True while a view shows this navigator. */
   get mounted(): boolean {
-    return this._overlay !== undefined;
+    return this._mounted;
   }
 
   /** The layer above all routes (toasts); present only while mounted. */
   get overlay(): OverlayState | undefined {
-    return this._overlay;
+    return this._mounted ? this.overlayState : undefined;
   }
 
   /** The routes of the logical stack, bottom first. */
@@ -55,7 +56,7 @@ export class NavigatorState extends ChangeNotifier implements PageNavigator {
     return this.routes.at(-1);
   }
 
-  isCurrent(route: Route): boolean {
+  isCurrent(route: unknown): boolean {
     return this.topRoute === route;
   }
 
@@ -70,13 +71,13 @@ export class NavigatorState extends ChangeNotifier implements PageNavigator {
 
   /** @internal The view attaches itself. */
   mount(): void {
-    if (!this._overlay) this._overlay = new OverlayState();
+    this._mounted = true;
     this.notifyListeners();
   }
 
   /** @internal */
   unmount(): void {
-    this._overlay = undefined;
+    this._mounted = false;
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {

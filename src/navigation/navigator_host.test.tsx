@@ -4,23 +4,7 @@ import { ToastUtils } from '../utils/toast_utils';
 import { navigatorKey, type NavigatorState } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { NavigationUtil } from './navigation_util';
-import type { SystemBackSource } from './system_back';
-
-class FakeBackSource implements SystemBackSource {
-  private onBack: (() => Promise<boolean>) | undefined;
-
-  attach(onBack: () => Promise<boolean>): () => void {
-    this.onBack = onBack;
-    return () => {
-      this.onBack = undefined;
-    };
-  }
-
-  press(): Promise<boolean> {
-    if (!this.onBack) throw new Error('not attached');
-    return this.onBack();
-  }
-}
+import { FakeBackSource } from '../../test/fake_back_source';
 
 function rootNavigator(): NavigatorState {
   const navigator = navigatorKey.currentState;

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { GlobalKey } from '../foundation/global_key';
 import { NavigatorState, navigatorKey, type NavigatorObserver } from './navigator';
+import { installHistorySwipeGuard } from './history_swipe_guard';
 import { NavigatorView } from './navigator_view';
 import { Route } from './route';
 import { BrowserHistoryBackSource, type SystemBackSource } from './system_back';
@@ -27,20 +28,24 @@ export function NavigatorHost({ home, observers, backSource, globalKey }: Naviga
   });
   const key = globalKey ?? navigatorKey;
   useEffect(() => key.attach(navigator), [key, navigator]);
+  const hostRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = hostRef.current;
+    return host ? installHistorySwipeGuard(host) : undefined;
+  }, []);
   useEffect(() => {
     const source = backSource ?? new BrowserHistoryBackSource();
     return source.attach(() => navigator.maybePop());
   }, [backSource, navigator]);
   return (
     <div
+      ref={hostRef}
       data-testid="navigator-host"
       style={{
         position: 'fixed',
         inset: 0,
         overflow: 'hidden',
-        // The browser's own history swipe would fight the edge gesture.
         overscrollBehavior: 'none',
-        touchAction: 'pan-x pan-y',
       }}
     >
       <NavigatorView navigator={navigator} />

@@ -54,7 +54,7 @@ function RouteLayer({ navigator, route, leaving, covered, inert }: RouteLayerPro
       data-route-kind={route.kind}
       style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
       inert={inert}
-      aria-hidden={covered || undefined}
+      aria-hidden={covered || leaving || undefined}
     >
       {popup ? (
         <>

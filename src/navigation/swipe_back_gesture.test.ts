@@ -59,8 +59,8 @@ describe('edge swipe rules', () => {
     tracker.add(0, 0);
     tracker.add(10, 400);
     tracker.add(70, 500);
-    expect(tracker.velocityX()).toBe(600);
+    expect(tracker.velocity()).toBe(600);
     tracker.reset();
-    expect(tracker.velocityX()).toBe(0);
+    expect(tracker.velocity()).toBe(0);
   });
 });

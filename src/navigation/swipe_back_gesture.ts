@@ -34,19 +34,21 @@ export function swipeShadow(x: number, width: number): string {
   return `${-2 * r}px ${2 * r}px ${10 * r}px 0px rgba(0, 0, 0, ${0.2 * r})`;
 }
 
+const STOPPED_AFTER_MS = 40;
+
 interface Sample {
-  readonly x: number;
+  readonly position: number;
   readonly time: number;
 }
 
-/** Horizontal release velocity from the last moments of a drag, in px/s. */
+/** Release velocity along one axis from the last moments of a drag, in px/s. */
 export class VelocityTracker {
   private samples: Sample[] = [];
 
   constructor(private readonly windowMs = 100) {}
 
-  add(x: number, time: number): void {
-    this.samples.push({ x, time });
+  add(position: number, time: number): void {
+    this.samples.push({ position, time });
     this.samples = this.samples.filter((s) => time - s.time <= this.windowMs);
   }
 
@@ -54,10 +56,12 @@ export class VelocityTracker {
     this.samples = [];
   }
 
-  velocityX(): number {
+  /** At `now`, a finger that has not moved for 40 ms counts as stopped. */
+  velocity(now?: number): number {
     const first = this.samples[0];
     const last = this.samples.at(-1);
     if (!first || !last || last.time === first.time) return 0;
-    return ((last.x - first.x) / (last.time - first.time)) * 1000;
+    if (now !== undefined && now - last.time > STOPPED_AFTER_MS) return 0;
+    return ((last.position - first.position) / (last.time - first.time)) * 1000;
   }
 }

@@ -103,8 +103,9 @@ function SwipeablePage({ children, onPop }: { children: ReactNode; onPop: () => 
     if (!state.dragging) return;
     state.dragging = false;
     state.start = undefined;
-    velocity.current.add(event.clientX, event.timeStamp);
-    if (shouldPopOnRelease(state.offset, velocity.current.velocityX(), screenWidth())) {
+    if (
+      shouldPopOnRelease(state.offset, velocity.current.velocity(event.timeStamp), screenWidth())
+    ) {
       void popPage();
     } else {
       void animateToPosition(0);

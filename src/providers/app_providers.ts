@@ -1,23 +1,68 @@
+import { ChangeNotifier } from '../foundation/change_notifier';
 import { GlobalKey } from '../foundation/global_key';
 import { DefaultChatGateway } from '../network/chat_gateway';
 import { ChatProvider } from './chat_provider';
 import { UserProvider } from './user_provider';
+import { VersionProvider } from './version_provider';
 
-/** The app-wide models of the root, each made when it is first read. */
-export class AppProviders {
-  private user: UserProvider | undefined;
-  private chat: ChatProvider | undefined;
+/** One flag that nothing shows; the sign-out looks it up. */
+export class DrawerProvider extends ChangeNotifier {
+  readonly isOpen = false;
+}
 
-  get userProvider(): UserProvider {
-    this.user ??= new UserProvider();
-    return this.user;
+/** Holds nothing yet; provided so the root offers the same set of models everywhere. */
+export class CommunityProvider extends ChangeNotifier {}
+
+/** Makes a model on first use, answers the same one after that. */
+class Lazy<T extends ChangeNotifier> {
+  private value: T | undefined;
+
+  constructor(private readonly create: () => T) {}
+
+  get(): T {
+    this.value ??= this.create();
+    return this.value;
   }
 
-  get chatProvider(): ChatProvider {
-    this.chat ??= new ChatProvider(new DefaultChatGateway());
-    return this.chat;
+  dispose(): void {
+    this.value?.dispose();
   }
 }
 
-/** The root's models, for code that runs outside the view tree (the sign-in gate). */
+/** The app-wide models of the root, each made when it is first read. */
+export class AppProviders {
+  private readonly version = new Lazy(() => new VersionProvider());
+  private readonly chat = new Lazy(() => new ChatProvider(new DefaultChatGateway()));
+  private readonly user = new Lazy(() => new UserProvider());
+  private readonly drawer = new Lazy(() => new DrawerProvider());
+  private readonly community = new Lazy(() => new CommunityProvider());
+
+  get versionProvider(): VersionProvider {
+    return this.version.get();
+  }
+
+  get chatProvider(): ChatProvider {
+    return this.chat.get();
+  }
+
+  get userProvider(): UserProvider {
+    return this.user.get();
+  }
+
+  get drawerProvider(): DrawerProvider {
+    return this.drawer.get();
+  }
+
+  get communityProvider(): CommunityProvider {
+    return this.community.get();
+  }
+
+  dispose(): void {
+    for (const lazy of [this.version, this.chat, this.user, this.drawer, this.community]) {
+      lazy.dispose();
+    }
+  }
+}
+
+/** The root's models, for code that runs outside the view tree (the sign-in gate, the shell's rules). */
 export const appProvidersKey = new GlobalKey<AppProviders>('appProviders');

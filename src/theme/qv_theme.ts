@@ -104,3 +104,11 @@ export const QvFonts = {
     };
   },
 } as const;
+
+/** Shadows, tinted with the warm brown of the palette. */
+export const QvShadows = {
+  glass: '0 14px 36px -10px rgba(60, 48, 30, 0.22), 0 2px 6px 0 rgba(60, 48, 30, 0.06)',
+  segmentedThumb: '0 1px 3px 0 rgba(60, 48, 30, 0.08)',
+  dialog: '0 20px 48px -16px rgba(30, 25, 15, 0.45)',
+  primaryButton: '0 10px 22px -10px rgba(37, 99, 235, 0.6)',
+} as const;

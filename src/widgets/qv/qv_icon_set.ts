@@ -1,4 +1,5 @@
 import arrowBackIosNewRounded from '@material-design-icons/svg/round/arrow_back_ios_new.svg';
+import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
 import checkRounded from '@material-design-icons/svg/round/check.svg';
 import chevronRightRounded from '@material-design-icons/svg/round/chevron_right.svg';
@@ -6,7 +7,11 @@ import closeRounded from '@material-design-icons/svg/round/close.svg';
 import editNoteRounded from '@material-design-icons/svg/round/edit_note.svg';
 import error from '@material-design-icons/svg/filled/error.svg';
 import info from '@material-design-icons/svg/filled/info.svg';
+import folderRounded from '@material-design-icons/svg/round/folder.svg';
 import insertDriveFileOutlined from '@material-design-icons/svg/outlined/insert_drive_file.svg';
+import wifiOffRounded from '@material-design-icons/svg/round/wifi_off.svg';
+import personRounded from '@material-design-icons/svg/round/person.svg';
+import swapHorizRounded from '@material-design-icons/svg/round/swap_horiz.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -18,10 +23,15 @@ export const qvIconSet = {
   check_rounded: checkRounded,
   chevron_right_rounded: chevronRightRounded,
   close_rounded: closeRounded,
+  cloud_off: cloudOff,
   edit_note_rounded: editNoteRounded,
   error,
+  folder_rounded: folderRounded,
   info,
   insert_drive_file_outlined: insertDriveFileOutlined,
+  wifi_off_rounded: wifiOffRounded,
+  person_rounded: personRounded,
+  swap_horiz_rounded: swapHorizRounded,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;

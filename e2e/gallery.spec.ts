@@ -1,0 +1,229 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const GALLERY = '/e2e/gallery/index.html';
+
+/** A one-finger drag through CDP touch events, so the page sees real pointer events. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  {
+    steps = 10,
+    stepMs = 16,
+    holdMs = 150,
+  }: { steps?: number; stepMs?: number; holdMs?: number } = {},
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from.x, y: from.y }],
+  });
+  for (let i = 1; i <= steps; i += 1) {
+    await page.waitForTimeout(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [
+        {
+          x: from.x + ((to.x - from.x) * i) / steps,
+          y: from.y + ((to.y - from.y) * i) / steps,
+        },
+      ],
+    });
+  }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const topRouteKinds = (page: Page) =>
+  page
+    .locator('[data-route-id]')
+    .evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route-kind')));
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(GALLERY);
+  await expect(page.getByTestId('result')).toHaveText('结果：无');
+});
+
+test('a pushed page answers the value it is popped with, and back answers none', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: '打开页面' }).click();
+  await expect(page.getByRole('heading', { name: '详情页 1' })).toBeVisible();
+  await page.getByRole('button', { name: '带结果返回' }).click();
+  await expect(page.getByTestId('result')).toHaveText('结果：结果1');
+
+  await page.getByRole('button', { name: '打开页面' }).click();
+  await expect(page.getByRole('heading', { name: '详情页 1' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '详情页 1' })).toHaveCount(0);
+  await expect(page.getByTestId('result')).toHaveText('结果：无');
+  expect(page.url()).toContain(GALLERY);
+});
+
+test('an edge drag closes a page; a vertical drag from the edge and a drag from 60 px do not', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: '打开页面' }).click();
+  const heading = page.getByRole('heading', { name: '详情页 1' });
+  await expect(heading).toBeVisible();
+  await page.waitForTimeout(400);
+
+  await touchDrag(page, { x: 10, y: 400 }, { x: 20, y: 700 });
+  await page.waitForTimeout(400);
+  await expect(heading).toBeVisible();
+
+  await touchDrag(page, { x: 60, y: 400 }, { x: 300, y: 400 });
+  await page.waitForTimeout(400);
+  await expect(heading).toBeVisible();
+
+  await touchDrag(page, { x: 10, y: 400 }, { x: 250, y: 410 });
+  await expect(heading).toHaveCount(0);
+  await expect(page.getByTestId('result')).toHaveText('结果：无');
+});
+
+const WIDTH = 390;
+
+for (const release of [
+  { name: 'a slow release at 29 % stays', dx: 0.29 * WIDTH, fling: false, closes: false },
+  { name: 'a slow release at 31 % closes', dx: 0.31 * WIDTH, fling: false, closes: true },
+  { name: 'a fling at 10 % closes', dx: 0.1 * WIDTH, fling: true, closes: true },
+]) {
+  test(`edge swipe: ${release.name}`, async ({ page }) => {
+    await page.getByRole('button', { name: '打开页面' }).click();
+    const heading = page.getByRole('heading', { name: '详情页 1' });
+    await expect(heading).toBeVisible();
+    await page.waitForTimeout(400);
+    await touchDrag(
+      page,
+      { x: 5, y: 400 },
+      { x: 5 + release.dx, y: 400 },
+      release.fling ? { steps: 1, stepMs: 0, holdMs: 0 } : {},
+    );
+    await page.waitForTimeout(800);
+    await expect(heading).toHaveCount(release.closes ? 0 : 1);
+    if (!release.closes) {
+      const shift = await page
+        .getByTestId('swipe-back-page')
+        .last()
+        .locator(':scope > div')
+        .evaluate((el) => el.getBoundingClientRect().x);
+      expect(shift).toBe(0);
+    }
+  });
+}
+
+test('a sheet closes when dragged down by its handle', async ({ page }) => {
+  await page.getByRole('button', { name: '操作菜单' }).click();
+  const grip = page.getByTestId('qv-sheet-grip');
+  await expect(grip).toBeVisible();
+  await page.waitForTimeout(400);
+  const box = await grip.boundingBox();
+  if (!box) throw new Error('no grip');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x, y }, { x, y: y + 40 });
+  await page.waitForTimeout(400);
+  await expect(page.getByTestId('qv-sheet')).toBeVisible();
+  await touchDrag(page, { x, y }, { x, y: y + 250 });
+  await expect(page.getByTestId('qv-sheet')).toHaveCount(0);
+});
+
+test('back closes a dialog before the page under it', async ({ page }) => {
+  await page.getByRole('button', { name: '打开页面' }).click();
+  await page.getByRole('button', { name: '打开确认框' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '详情页 1' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '详情页 1' })).toHaveCount(0);
+});
+
+test('a confirm opened from an action sheet entry is the only popup left', async ({ page }) => {
+  await page.getByRole('button', { name: '操作菜单' }).click();
+  await expect(page.getByTestId('qv-sheet')).toBeVisible();
+  await page.getByRole('button', { name: /删除后无法恢复/ }).click();
+  await expect(page.getByRole('dialog')).toContainText('确认删除');
+  await expect(page.getByTestId('qv-sheet')).toHaveCount(0);
+  expect(await topRouteKinds(page)).toEqual(['page', 'popup']);
+  await page.getByTestId('popup-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('result')).toHaveText('结果：false');
+});
+
+test('the file-name dialog warns about illegal characters and disables confirm', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: '改文件名' }).click();
+  const field = page.getByRole('textbox', { name: '文件名' });
+  await expect(field).toBeFocused();
+  const note = page.getByTestId('file-name-note');
+  await expect(note).toHaveText('不改也可以直接导出，会用系统起的名字');
+  await field.press('End');
+  await field.pressSequentially('/第一章');
+  await expect(note).toHaveText('文件名不能包含 / \\ : * ? " < > |');
+  await expect(page.getByRole('button', { name: '确定' })).toBeDisabled();
+  await field.fill('  期末复习  ');
+  await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('result')).toHaveText('结果：期末复习');
+});
+
+test('a toast shows over a dialog', async ({ page }) => {
+  await page.getByRole('button', { name: '弹窗后提示' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('后台任务完成');
+  const onTop = await toast.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return (
+      document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) !== null &&
+      el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+    );
+  });
+  expect(onTop).toBe(true);
+  await expect(dialog).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 3000 });
+});
+
+test('composing in a limited field keeps the composed text', async ({ page }) => {
+  const field = page.getByRole('textbox', { name: '限长输入' });
+  await field.click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'zhong', selectionStart: 5, selectionEnd: 5 });
+  await expect(field).toHaveValue('zhong');
+  await cdp.send('Input.imeSetComposition', {
+    text: 'zhongwenshu',
+    selectionStart: 11,
+    selectionEnd: 11,
+  });
+  await expect(field).toHaveValue('zhongwenshu');
+  await cdp.send('Input.insertText', { text: '中文输入法' });
+  await expect(field).toHaveValue('中文输入法');
+  await field.pressSequentially('多');
+  await expect(field).toHaveValue('中文输入法');
+});
+
+test('the header title stays centred beside a wide trailing view', async ({ page }) => {
+  const title = page.getByTestId('qv-header-title').first();
+  const box = await title.boundingBox();
+  if (!box) throw new Error('no title box');
+  expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThanOrEqual(1);
+  const ellipsed = await title
+    .getByRole('heading')
+    .evaluate((el) => el.scrollWidth > el.clientWidth);
+  expect(ellipsed).toBe(true);
+});
+
+test('gallery screenshots', async ({ page }) => {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/gallery.png' });
+  await page.getByRole('button', { name: '改文件名' }).click();
+  await page.getByRole('textbox', { name: '文件名' }).pressSequentially('/');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/screenshots/file_name_dialog.png' });
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '操作菜单' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/screenshots/action_sheet.png' });
+});

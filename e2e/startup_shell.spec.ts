@@ -1,0 +1,162 @@
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_BACKEND_ORIGIN } from '../test/ports';
+
+const PREF_PREFIX = 'CapacitorStorage.';
+
+interface LoggedRequest {
+  readonly path: string;
+}
+
+async function resetBackend(page: Page): Promise<void> {
+  await page.request.post(`${E2E_BACKEND_ORIGIN}/__control/reset`);
+}
+
+async function loggedRequests(page: Page, path?: string): Promise<LoggedRequest[]> {
+  const query = path ? `?path=${encodeURIComponent(path)}` : '';
+  const answer = await page.request.get(`${E2E_BACKEND_ORIGIN}/__control/requests${query}`);
+  return (await answer.json()) as LoggedRequest[];
+}
+
+async function signInToken(page: Page): Promise<string> {
+  const answer = await page.request.post(`${E2E_BACKEND_ORIGIN}/v11/password-login`, {
+    data: {
+      phone: '13800138000',
+      password: 'qv123456',
+      deviceId: 'e2e-device',
+      deviceType: 'app',
+      regChannel: 9,
+    },
+  });
+  const body = (await answer.json()) as { data: { access_token: string } };
+  return body.data.access_token;
+}
+
+/** Seeds the preference store before the app's first script runs. */
+async function seedPrefs(page: Page, values: Record<string, boolean | string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('qv-e2e-seeded')) return;
+      sessionStorage.setItem('qv-e2e-seeded', '1');
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value));
+    },
+    { prefix: PREF_PREFIX, entries: Object.entries(values) },
+  );
+}
+
+async function readPref(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((name) => localStorage.getItem(name), PREF_PREFIX + key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+const tabButton = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+test.describe('privacy consent', () => {
+  test('a first run asks for consent, makes no request, and ignores back', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '欢迎使用 QVwriter' })).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/consent.png' });
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '欢迎使用 QVwriter' })).toBeVisible();
+    expect(page.url()).toContain('127.0.0.1');
+    await page.waitForTimeout(300);
+    expect(await loggedRequests(page)).toEqual([]);
+  });
+
+  test('agreeing stores the consent and shows the shell', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(tabButton(page, '转换')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
+    expect(await readPref(page, 'privacy_policy_agreed')).toBe(true);
+    expect(await readPref(page, 'first_launch')).toBe(false);
+    await page.screenshot({ path: 'e2e/screenshots/shell.png' });
+  });
+
+  test('a stored refusal still shows the consent screen', async ({ page }) => {
+    await seedPrefs(page, { privacy_policy_agreed: false });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible();
+  });
+
+  test('the agreement link opens the product page and back returns to the consent', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('link', { name: '《用户协议》' }).click();
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '同意并继续' })).toBeVisible();
+  });
+
+  test('disagreeing ends the app', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '不同意' }).click();
+    await expect(page.getByText('应用已关闭')).toBeVisible();
+  });
+});
+
+test.describe('start-up after consent', () => {
+  test('with a stored token the user is fetched exactly once', async ({ page }) => {
+    const token = await signInToken(page);
+    await resetBackend(page);
+    await seedPrefs(page, { privacy_policy_agreed: true, access_token: token });
+    await page.goto('/');
+    await expect(tabButton(page, '转换')).toBeVisible();
+    await expect
+      .poll(async () => (await loggedRequests(page, '/v11/get-user-info')).length)
+      .toBe(1);
+    await page.waitForTimeout(500);
+    expect(await loggedRequests(page, '/v11/get-user-info')).toHaveLength(1);
+  });
+
+  test('without a token no user request is made', async ({ page }) => {
+    await seedPrefs(page, { privacy_policy_agreed: true });
+    await page.goto('/');
+    await expect(tabButton(page, '转换')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await loggedRequests(page, '/v11/get-user-info')).toHaveLength(0);
+  });
+
+  test('a text shared in opens the workspace', async ({ page }) => {
+    const token = await signInToken(page);
+    await seedPrefs(page, { privacy_policy_agreed: true, access_token: token });
+    await page.goto('/?share_text=' + encodeURIComponent('分享进来的一段 AI 回答'));
+    await expect(page.getByTestId('convert-input')).toHaveText('分享进来的一段 AI 回答');
+  });
+});
+
+test.describe('the shell', () => {
+  test('tab switches log their events once and back returns to tab 0 first', async ({ page }) => {
+    const token = await signInToken(page);
+    await seedPrefs(page, { privacy_policy_agreed: true, access_token: token });
+    await page.goto('/');
+    await tabButton(page, '我的文档').click();
+    await expect(page.getByRole('heading', { name: '我的文档' })).toBeVisible();
+    await tabButton(page, '我的').click();
+    await tabButton(page, '我的').click();
+    await expect(page.getByRole('heading', { name: '我的', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
+    await expect(tabButton(page, '转换')).toHaveAttribute('aria-pressed', 'true');
+
+    await page.evaluate(() =>
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true }),
+    );
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect
+      .poll(async () => {
+        const answer = await page.request.get(`${E2E_BACKEND_ORIGIN}/__control/event-batches`);
+        const batches = (await answer.json()) as { event: string }[][];
+        return batches.flat().map((record) => record.event);
+      })
+      .toEqual(['show_home_page', 'show_my_page', 'show_convert_page']);
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+});

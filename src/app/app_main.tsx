@@ -1,0 +1,109 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { installWebHost } from '../../host/web/install_web_host';
+import { UmengUtil } from '../common/umeng_util';
+import { NavigationUtil } from '../navigation/navigation_util';
+import { navigatorKey } from '../navigation/navigator';
+import { ApiConfig } from '../network/api_config';
+import { ConvertPage } from '../pages/convert_page';
+import { AppProviders } from '../providers/app_providers';
+import { LogService } from '../services/log_service';
+import { PlatformCatalog } from '../services/platform_catalog';
+import { AndroidAnalyticsService } from '../services/platform/impl/android/android_analytics_service';
+import { AndroidFileService } from '../services/platform/impl/android/android_file_service';
+import { AndroidShareReceiverService } from '../services/platform/impl/android/android_share_receiver_service';
+import { AndroidShareService } from '../services/platform/impl/android/android_share_service';
+import {
+  PlatformAnalyticsService,
+  PlatformFileService,
+  PlatformServiceLocator,
+  PlatformShareReceiverService,
+  PlatformShareService,
+} from '../services/platform/platform_service_locator';
+import { LoginUtil } from '../utils/login_util';
+import { WechatUtil } from '../utils/wechat_util';
+import { afterNextFrame } from './after_next_frame';
+import { initializeApp, ShareInBridge, type StartupSteps } from './app_startup';
+import { exitApp } from './exit_app';
+import { MyApp, rootNavigatorContext } from './my_app';
+import { shouldShowPrivacyDialog } from './privacy_consent';
+import { PrivacyAppWrapper } from './privacy_policy_screen';
+import { styleSystemBars } from './system_bars';
+
+function registerPlatformServices(): void {
+  const locator = PlatformServiceLocator.instance;
+  locator.register(PlatformShareService, new AndroidShareService());
+  locator.register(PlatformFileService, new AndroidFileService());
+  locator.register(PlatformAnalyticsService, new AndroidAnalyticsService());
+  locator.register(PlatformShareReceiverService, new AndroidShareReceiverService());
+}
+
+/** Opens a shared text in a new workspace, after sign-in when needed. */
+async function navigateToConvertWithUrl(text: string): Promise<void> {
+  const navigator = navigatorKey.currentState;
+  if (!navigator) return;
+  await LoginUtil.handleLoginRequiredAction(rootNavigatorContext(navigator), async () => {
+    const current = navigatorKey.currentState;
+    if (current)
+      await NavigationUtil.pushWithAnimation(
+        { navigator: current },
+        <ConvertPage initialInput={text} />,
+      );
+  });
+}
+
+const shareIn = new ShareInBridge((text) => void navigateToConvertWithUrl(text));
+
+const startupSteps: StartupSteps = {
+  setEnvironment: () => ApiConfig.setEnv('prod'),
+  startEventLog: () => LogService.init(),
+  loadFontLevel: () => Promise.resolve(),
+  startCatalogLoads: () => {
+    void PlatformCatalog.instance.loadPlatforms();
+    void PlatformCatalog.instance.loadGuides();
+  },
+  initAnalytics: () => UmengUtil.init(),
+  initWechat: () => WechatUtil.initWechat(),
+  setupShareReceiver: () =>
+    shareIn.setup(() => PlatformServiceLocator.instance.get(PlatformShareReceiverService)),
+};
+
+let mainAppStarted = false;
+
+async function startMainApp(root: Root): Promise<void> {
+  if (mainAppStarted) return;
+  mainAppStarted = true;
+  await initializeApp(startupSteps);
+  root.render(
+    <StrictMode>
+      <MyApp providers={new AppProviders()} />
+    </StrictMode>,
+  );
+  afterNextFrame(() => shareIn.openPending());
+}
+
+let started = false;
+
+/** The entry: the consent first, then the app. */
+export async function main(): Promise<void> {
+  if (started) return;
+  started = true;
+  const container = document.getElementById('root');
+  if (!container) throw new Error('main: #root is missing');
+  await styleSystemBars();
+  installWebHost();
+  registerPlatformServices();
+  const root = createRoot(container);
+  if (await shouldShowPrivacyDialog()) {
+    root.render(
+      <StrictMode>
+        <PrivacyAppWrapper
+          onAgreed={() => void startMainApp(root)}
+          onDisagreed={() => exitApp(root)}
+        />
+      </StrictMode>,
+    );
+  } else {
+    await startMainApp(root);
+  }
+}

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { AnalyticsRouteObserver } from '../common/umeng_util';
+import type { PageContext } from '../foundation/page_context';
+import { navigatorKey, type NavigatorObserver, type NavigatorState } from '../navigation/navigator';
+import { NavigatorHost } from '../navigation/navigator_host';
+import { ConvertPage } from '../pages/convert_page';
+import { MainPage } from '../pages/main_page';
+import { profilePageRouteObserver } from '../pages/profile_page';
+import { appProvidersKey, type AppProviders } from '../providers/app_providers';
+import { SharedPrefsAuthTokenStore } from '../services/auth_token_store';
+import { debugLog } from '../utils/debug_log';
+import { VersionUtil } from '../utils/version_util';
+import { afterNextFrame } from './after_next_frame';
+
+/** A page context for code that works on the root navigator rather than on a page. */
+export function rootNavigatorContext(navigator: NavigatorState): PageContext<NavigatorState> {
+  return {
+    navigator,
+    get mounted() {
+      return navigator.mounted;
+    },
+  };
+}
+
+/** The app's page-view reporter on the root navigator. */
+export const analyticsObserver = new AnalyticsRouteObserver();
+
+const ROOT_OBSERVERS: readonly NavigatorObserver[] = [
+  ConvertPage.routeObserver,
+  profilePageRouteObserver,
+  analyticsObserver,
+];
+
+function initializeUserState(providers: AppProviders): void {
+  try {
+    const userProvider = providers.userProvider;
+    afterNextFrame(() => {
+      void (async () => {
+        if (await new SharedPrefsAuthTokenStore().hasAccessToken()) {
+          await userProvider.fetchUserInfo({ forceRefresh: false });
+        }
+      })().catch((error: unknown) => debugLog(`初始化用户状态失败: ${String(error)}`));
+    });
+  } catch (error) {
+    debugLog(`初始化用户状态失败: ${String(error)}`);
+  }
+}
+
+async function checkVersion(): Promise<void> {
+  const navigator = navigatorKey.currentState;
+  if (navigator) await VersionUtil.checkUpdate(rootNavigatorContext(navigator));
+}
+
+/** The app root after the consent: the models, the root navigator and the shell. */
+export function MyApp({ providers }: { providers: AppProviders }) {
+  const [home] = useState(() => <MainPage />);
+  useEffect(() => appProvidersKey.attach(providers), [providers]);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      initializeUserState(providers);
+      void checkVersion();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [providers]);
+  return <NavigatorHost home={home} observers={ROOT_OBSERVERS} />;
+}

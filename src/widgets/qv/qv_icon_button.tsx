@@ -1,0 +1,45 @@
+import { QvColors } from '../../theme/qv_theme';
+import { QvIcon, type QvIconName } from './qv_icon';
+
+export interface QvIconButtonProps {
+  readonly icon: QvIconName;
+  readonly onTap?: () => void;
+  readonly color?: string;
+  readonly iconSize?: number;
+  readonly semanticLabel: string;
+  readonly background?: string;
+}
+
+/** A round 44 by 44 icon button. */
+export function QvIconButton({
+  icon,
+  onTap,
+  color = QvColors.ink,
+  iconSize = 22,
+  semanticLabel,
+  background = 'transparent',
+}: QvIconButtonProps) {
+  return (
+    <button
+      type="button"
+      aria-label={semanticLabel}
+      onClick={onTap}
+      style={{
+        width: 44,
+        height: 44,
+        flex: 'none',
+        borderRadius: '50%',
+        border: 'none',
+        padding: 0,
+        background,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        overflow: 'hidden',
+      }}
+    >
+      <QvIcon name={icon} size={iconSize} color={color} />
+    </button>
+  );
+}

@@ -1,0 +1,178 @@
+import { useRef, type ChangeEvent, type ReactNode } from 'react';
+import { useListenable } from '../../foundation/change_notifier';
+import { QvColors, qvFontSize } from '../../theme/qv_theme';
+import { limitGraphemes } from '../../utils/grapheme_text';
+import type { TextController } from './text_controller';
+
+/** Turns the text an edit would give into the text the field keeps. */
+export type InputFilter = (next: string) => string;
+
+export const digitsOnly: InputFilter = (next) => next.replace(/\D+/g, '');
+
+/** The length limit first, then the caller's filters. */
+export function applyInputFilters(
+  next: string,
+  maxLength: number | undefined,
+  filters: readonly InputFilter[],
+): string {
+  const limited = maxLength === undefined ? next : limitGraphemes(next, maxLength);
+  return filters.reduce((text, filter) => filter(text), limited);
+}
+
+export type QvKeyboardType = 'text' | 'multiline' | 'phone' | 'number' | 'email' | 'url';
+
+const INPUT_MODE: Record<QvKeyboardType, React.HTMLAttributes<HTMLElement>['inputMode']> = {
+  text: 'text',
+  multiline: 'text',
+  phone: 'tel',
+  number: 'numeric',
+  email: 'email',
+  url: 'url',
+};
+
+export interface QvTextFieldProps {
+  readonly controller: TextController;
+  readonly hint?: string;
+  readonly keyboardType?: QvKeyboardType;
+  readonly obscureText?: boolean;
+  readonly maxLength?: number;
+  readonly suffix?: ReactNode;
+  readonly onChanged?: (text: string) => void;
+  readonly onSubmitted?: (text: string) => void;
+  readonly inputFormatters?: readonly InputFilter[];
+  readonly minHeight?: number;
+  readonly focused?: boolean;
+  readonly autofocus?: boolean;
+  readonly maxLines?: number;
+  readonly minLines?: number;
+  readonly fontSize?: number;
+  readonly label?: string;
+  readonly onFocus?: () => void;
+  readonly onBlur?: () => void;
+}
+
+/**
+ * A bordered text field. While an input method is composing, the composed text
+ * is kept as typed; limits and filters apply once the composition ends.
+ */
+export function QvTextField({
+  controller,
+  hint,
+  keyboardType,
+  obscureText = false,
+  maxLength,
+  suffix,
+  onChanged,
+  onSubmitted,
+  inputFormatters = [],
+  minHeight = 52,
+  focused = false,
+  autofocus = false,
+  maxLines = 1,
+  minLines,
+  fontSize = 16,
+  label,
+  onFocus,
+  onBlur,
+}: QvTextFieldProps) {
+  useListenable(controller);
+  const composing = useRef(false);
+  const multiline = !obscureText && maxLines > 1;
+
+  const commit = (raw: string) => {
+    const next = applyInputFilters(raw, maxLength, inputFormatters);
+    if (next === controller.text) {
+      controller.notifyListeners();
+      return;
+    }
+    controller.setText(next);
+    onChanged?.(next);
+  };
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const raw = event.currentTarget.value;
+    if (composing.current) {
+      controller.setText(raw);
+      return;
+    }
+    commit(raw);
+  };
+  const shared = {
+    'aria-label': label ?? hint,
+    value: controller.text,
+    placeholder: hint,
+    autoFocus: autofocus,
+    inputMode: INPUT_MODE[keyboardType ?? (multiline ? 'multiline' : 'text')],
+    onChange,
+    onFocus,
+    onBlur,
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (event: React.CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      composing.current = false;
+      commit(event.currentTarget.value);
+    },
+    style: {
+      flex: '1 1 0',
+      minWidth: 0,
+      border: 'none',
+      outline: 'none',
+      background: 'transparent',
+      color: QvColors.ink,
+      caretColor: QvColors.primary,
+      fontSize: qvFontSize(fontSize),
+      fontFamily: 'inherit',
+      padding: multiline ? '14px 0' : '15px 0',
+      resize: 'none' as const,
+    },
+  };
+  return (
+    <div
+      style={{
+        minHeight,
+        boxSizing: 'border-box',
+        background: QvColors.paper,
+        borderRadius: 16,
+        border: focused ? `1.5px solid ${QvColors.primary}` : `1px solid ${QvColors.line}`,
+        padding: `0 ${suffix ? 4 : 16}px 0 16px`,
+        display: 'flex',
+        alignItems: multiline ? 'flex-start' : 'center',
+      }}
+    >
+      {multiline ? (
+        <textarea {...shared} rows={minLines ?? Math.min(maxLines, 3)} />
+      ) : (
+        <input
+          {...shared}
+          type={obscureText ? 'password' : 'text'}
+          enterKeyHint="done"
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !composing.current) onSubmitted?.(controller.text);
+          }}
+        />
+      )}
+      {suffix}
+    </div>
+  );
+}
+
+export function QvFieldLabel({
+  label,
+  trailing,
+  top = 16,
+}: {
+  label: string;
+  trailing?: ReactNode;
+  top?: number;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', marginTop: top, marginBottom: 8 }}>
+      <span
+        style={{ flex: '1 1 0', color: QvColors.ink, fontSize: qvFontSize(13), fontWeight: 500 }}
+      >
+        {label}
+      </span>
+      {trailing}
+    </div>
+  );
+}

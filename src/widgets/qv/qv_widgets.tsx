@@ -1,0 +1,16 @@
+export * from './qv_button';
+export * from './qv_icon';
+export * from './qv_icon_button';
+export * from './qv_header';
+export * from './qv_page_scaffold';
+export * from './qv_glass';
+export * from './qv_bottom_safe';
+export * from './qv_content';
+export * from './qv_choice';
+export * from './qv_text_field';
+export * from './text_controller';
+export * from './qv_states';
+export * from './qv_dialogs';
+export * from './qv_sheet';
+export * from './qv_file_icon';
+export { ResponsiveCenter } from '../../utils/responsive';
