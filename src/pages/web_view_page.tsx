@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { WebViewController, WebViewFrame } from '../widgets/app_web_view';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
@@ -31,7 +31,7 @@ export function WebViewPage({ pageUrl, pageTitle }: WebViewPageProps) {
   const [errorText, setErrorText] = useState('');
   const initialized = useRef(false);
 
-  useEffect(() => {
+  const initializeWebView = useCallback(() => {
     if (initialized.current) return;
     initialized.current = true;
     try {
@@ -53,10 +53,15 @@ export function WebViewPage({ pageUrl, pageTitle }: WebViewPageProps) {
       setIsLoading(false);
       setErrorText(`WebView初始化失败: ${String(error)}`);
     }
+  }, [pageUrl]);
+
+  useEffect(() => {
+    const afterFirstFrame = requestAnimationFrame(initializeWebView);
     return () => {
+      cancelAnimationFrame(afterFirstFrame);
       initialized.current = false;
     };
-  }, [pageUrl]);
+  }, [initializeWebView]);
 
   return (
     <div

@@ -104,7 +104,6 @@ export function WebViewFrame({
     if (url === null || load === 0) return;
     const { delegate } = controller;
     delegate.onPageStarted?.(url);
-    setShownLoad(null);
     const abort = new AbortController();
     void reachable(url, abort.signal).then((ok) => {
       if (abort.signal.aborted) return;
@@ -118,7 +117,7 @@ export function WebViewFrame({
     return () => abort.abort();
   }, [controller, url, load]);
 
-  if (url === null || shownLoad === null) return null;
+  if (url === null || shownLoad !== load) return null;
   return (
     <iframe
       key={shownLoad}
