@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_BACKEND_ORIGIN } from '../test/ports';
-
-const PREF_PREFIX = 'CapacitorStorage.';
+import { PREF_PREFIX, seedPrefs } from './support/prefs';
 
 interface LoggedRequest {
   readonly path: string;
@@ -29,18 +28,6 @@ async function signInToken(page: Page): Promise<string> {
   });
   const body = (await answer.json()) as { data: { access_token: string } };
   return body.data.access_token;
-}
-
-/** Seeds the preference store before the app's first script runs. */
-async function seedPrefs(page: Page, values: Record<string, boolean | string>): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      if (sessionStorage.getItem('qv-e2e-seeded')) return;
-      sessionStorage.setItem('qv-e2e-seeded', '1');
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value));
-    },
-    { prefix: PREF_PREFIX, entries: Object.entries(values) },
-  );
 }
 
 async function readPref(page: Page, key: string): Promise<unknown> {

@@ -3,7 +3,9 @@ export type Fault =
   | { readonly kind: 'status'; readonly status: number; readonly body?: string }
   | { readonly kind: 'envelope'; readonly code: number; readonly message: string }
   | { readonly kind: 'invalid-envelope'; readonly body: string }
-  | { readonly kind: 'delay'; readonly ms: number };
+  | { readonly kind: 'delay'; readonly ms: number }
+  /** The connection is closed without an answer, as by an unreachable server. */
+  | { readonly kind: 'drop' };
 
 export interface ArmedFault {
   readonly path: string;

@@ -1,3 +1,4 @@
+import { IncomingMessage } from 'node:http';
 import { Hono, type Context, type Next } from 'hono';
 import { cors } from 'hono/cors';
 import { LocalBackend } from './backend';
@@ -56,6 +57,14 @@ function logRequests(backend: LocalBackend) {
   };
 }
 
+function dropConnection(c: Context): void {
+  const bindings: unknown = c.env;
+  if (typeof bindings === 'object' && bindings !== null && 'incoming' in bindings) {
+    const incoming = bindings.incoming;
+    if (incoming instanceof IncomingMessage) incoming.socket.destroy();
+  }
+}
+
 function applyFaults(backend: LocalBackend) {
   return async (c: Context, next: Next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith(CONTROL_PREFIX)) return next();
@@ -74,6 +83,9 @@ function applyFaults(backend: LocalBackend) {
         );
       case 'invalid-envelope':
         return c.body(fault.body, 200, { 'Content-Type': 'application/json' });
+      case 'drop':
+        dropConnection(c);
+        return c.body(null, 500);
     }
   };
 }

@@ -28,6 +28,8 @@ function parseFault(value: unknown): Fault | undefined {
       };
     case 'delay':
       return typeof raw.ms === 'number' ? { kind: 'delay', ms: raw.ms } : undefined;
+    case 'drop':
+      return { kind: 'drop' };
     default:
       return undefined;
   }

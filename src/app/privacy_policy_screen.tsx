@@ -58,7 +58,7 @@ export function PrivacyPolicyScreen({ onAgreed, onDisagreed }: PrivacyPolicyScre
       const url = `${BuildSettings.environments.prod.siteOrigin}${path}`;
       await NavigationUtil.pushWithAnimation(
         { navigator },
-        <WebViewPage url={url} title={title} />,
+        <WebViewPage pageUrl={url} pageTitle={title} />,
         {
           isWebViewPage: true,
         },

@@ -1,4 +1,4 @@
-import { LoginResponse } from '../models/login_response';
+import { LoginResponse } from '../models/user_model';
 import { ChannelUtil } from '../utils/channel_util';
 import { ApiClient } from './api_client';
 import type { ApiResponse } from './api_response';

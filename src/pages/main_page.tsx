@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import type { PageContext } from '../foundation/page_context';
+import type { NavigatorState } from '../navigation/navigator';
 import { useBackGuard, useRoute } from '../navigation/route_context';
 import { appProvidersKey } from '../providers/app_providers';
 import { SharedPrefsAuthTokenStore } from '../services/auth_token_store';
@@ -22,7 +23,7 @@ const NAV_ITEMS: readonly QvNavItem[] = [
   { label: '我的', icon: 'person_rounded' },
 ];
 
-function shellDeps(context: PageContext): MainPageDeps {
+function shellDeps(context: PageContext<NavigatorState>): MainPageDeps {
   return {
     ensureUserLoggedIn: () => LoginUtil.ensureUserLoggedIn(context),
     logEvent: (name) => LogService.log(name),

@@ -1,51 +1,179 @@
+import { createElement } from 'react';
+import { afterNextFrame } from '../app/after_next_frame';
 import type { PageContext } from '../foundation/page_context';
+import { LoginResponse, UserModel } from '../models/user_model';
+import { ACCESS_TOKEN_KEY, readToken, REFRESH_TOKEN_KEY, storeToken } from '../network/auth_tokens';
+import { NavigationUtil } from '../navigation/navigation_util';
+import type { NavigatorState } from '../navigation/navigator';
+import { LoginPage } from '../pages/login_page';
+import { MainPage } from '../pages/main_page';
 import { appProvidersKey } from '../providers/app_providers';
-import { SharedPrefsAuthTokenStore } from '../services/auth_token_store';
+import type { UserProvider } from '../providers/user_provider';
 import { debugLog } from './debug_log';
+import { isJsonMap, type JsonMap } from './json_readers';
 
-type Action = () => Promise<void>;
+export type LoginContext = PageContext<NavigatorState>;
 
-function currentUser() {
+type Callback = () => void | Promise<void>;
+
+/** A sign-in reply, or a plain map of one (the password reset answers with one). */
+export type LoginAnswer = LoginResponse | JsonMap;
+
+interface LoginCredentials {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly user: UserModel | null;
+}
+
+const SETTLE_AFTER_SIGN_IN_MS = 100;
+
+function credentialsOf(answer: LoginAnswer): LoginCredentials {
+  if (answer instanceof LoginResponse) return answer;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    accessToken: text(answer.access_token),
+    refreshToken: text(answer.refresh_token),
+    user: isJsonMap(answer.user) ? UserModel.fromJson(answer.user) : null,
+  };
+}
+
+function userProvider(): UserProvider {
+  const providers = appProvidersKey.currentState;
+  if (!providers) throw new Error('LoginUtil: 应用模型尚未就绪');
+  return providers.userProvider;
+}
+
+function currentUser(): UserModel | null {
   return appProvidersKey.currentState?.userProvider.user ?? null;
 }
 
-/** The gate for pages and actions that need an account. */
+/** Starts a callback without waiting; its failure only reaches the debug log. */
+function start(callback: Callback | undefined, what: string): void {
+  if (!callback) return;
+  Promise.resolve()
+    .then(callback)
+    .catch((error: unknown) => debugLog(`LoginUtil: ${what}失败: ${String(error)}`));
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The gate of everything that needs an account; the session itself lives in `UserProvider`. */
 export class LoginUtil {
   static async isLoggedIn(): Promise<boolean> {
     try {
-      return await new SharedPrefsAuthTokenStore().hasAccessToken();
+      const token = await readToken(ACCESS_TOKEN_KEY);
+      return token !== null && token !== '';
     } catch (error) {
       debugLog(`LoginUtil - 检查登录状态时发生错误: ${String(error)}`);
       return false;
     }
   }
 
-  /** True when a user is present at the end. */
-  static async ensureUserLoggedIn(context: PageContext): Promise<boolean> {
-    await LoginUtil.restoreSessionIfPossible();
-    if (!context.mounted) return false;
-    return currentUser() !== null;
+  /** True when a user is present at the end, after the sign-in page if it was needed. */
+  static async ensureUserLoggedIn(context: LoginContext): Promise<boolean> {
+    try {
+      await LoginUtil._restoreSessionIfPossible(context);
+      if (!context.mounted) return false;
+      if (currentUser()) return true;
+      await LoginUtil.navigateToLogin(context);
+      return currentUser() !== null;
+    } catch (error) {
+      debugLog(`LoginUtil: 检查登录失败: ${String(error)}`);
+      return false;
+    }
   }
 
+  /** Runs `action` for a signed-in user; otherwise after a sign-in, or `onLoginFailed` without one. */
   static async handleLoginRequiredAction(
-    context: PageContext,
-    action: Action,
-    { onLoginFailed }: { onLoginFailed?: () => void } = {},
+    context: LoginContext,
+    action: () => Promise<void>,
+    { onLoginFailed }: { onLoginFailed?: Callback } = {},
   ): Promise<void> {
-    await LoginUtil.restoreSessionIfPossible();
-    if (!context.mounted) return;
-    if (currentUser() !== null) await action();
-    else onLoginFailed?.();
+    try {
+      await LoginUtil._restoreSessionIfPossible(context);
+      if (!context.mounted) return;
+      if (currentUser()) {
+        await action();
+        return;
+      }
+      await LoginUtil.navigateToLogin(context, { onLoginSuccess: action, onLoginFailed });
+    } catch (error) {
+      debugLog(`LoginUtil: 处理需登录操作失败: ${String(error)}`);
+    }
   }
 
-  private static async restoreSessionIfPossible(): Promise<void> {
-    const provider = appProvidersKey.currentState?.userProvider;
-    if (!provider || provider.user) return;
+  static async navigateToLogin(
+    context: LoginContext,
+    { onLoginSuccess, onLoginFailed }: { onLoginSuccess?: Callback; onLoginFailed?: Callback } = {},
+  ): Promise<void> {
+    try {
+      await NavigationUtil.pushWithAnimation(context, createElement(LoginPage));
+      if (!context.mounted) return;
+      const provider = userProvider();
+      await provider.fetchUserInfo({ forceRefresh: true });
+      if (provider.user) start(onLoginSuccess, '登录后操作');
+      else start(onLoginFailed, '登录失败回调');
+    } catch (error) {
+      debugLog(`LoginUtil: 打开登录页失败: ${String(error)}`);
+    }
+  }
+
+  /** What follows every successful sign-in, wherever it happened. */
+  static async handleLoginSuccess(
+    context: LoginContext,
+    answer: LoginAnswer,
+    { onSuccess }: { onSuccess?: Callback } = {},
+  ): Promise<void> {
+    try {
+      const credentials = credentialsOf(answer);
+      if (!credentials.accessToken) return;
+      await storeToken(ACCESS_TOKEN_KEY, credentials.accessToken);
+      if (credentials.refreshToken) await storeToken(REFRESH_TOKEN_KEY, credentials.refreshToken);
+      if (!context.mounted) return;
+      const provider = userProvider();
+      provider.setUserFromLoginResponse(credentials);
+      await provider.fetchUserInfo({ forceRefresh: true });
+      await delay(SETTLE_AFTER_SIGN_IN_MS);
+      if (!context.mounted) return;
+      if (onSuccess) {
+        start(onSuccess, '登录成功回调');
+        return;
+      }
+      LoginUtil._defaultNavigation(context);
+      // The sign-in page has just been closed: the reload must not depend on it.
+      afterNextFrame(() => LoginUtil._reloadChatSessions());
+    } catch (error) {
+      debugLog(`LoginUtil - 处理登录成功时发生错误: ${String(error)}`);
+    }
+  }
+
+  private static _reloadChatSessions(): void {
+    const chat = appProvidersKey.currentState?.chatProvider;
+    if (!chat) return;
+    chat.loadSessions().catch((error: unknown) => {
+      debugLog(`LoginUtil: 登录成功后加载会话列表失败: ${String(error)}`);
+    });
+  }
+
+  /** Waits for a session restore already running instead of seeing "no user" while it runs. */
+  private static async _restoreSessionIfPossible(_context: LoginContext): Promise<void> {
+    const provider = userProvider();
+    if (provider.user) return;
+    await provider.whenSettled();
+    if (provider.user) return;
     if (!(await LoginUtil.isLoggedIn())) return;
     try {
       await provider.fetchUserInfo({ forceRefresh: true });
     } catch (error) {
       debugLog(`LoginUtil: 恢复登录态失败: ${String(error)}`);
     }
+  }
+
+  private static _defaultNavigation(context: LoginContext): void {
+    if (!context.mounted) return;
+    if (context.navigator.canPop()) context.navigator.pop(true);
+    else void NavigationUtil.pushAndClearStack(context, createElement(MainPage));
   }
 }

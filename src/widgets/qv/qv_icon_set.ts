@@ -12,6 +12,10 @@ import insertDriveFileOutlined from '@material-design-icons/svg/outlined/insert_
 import wifiOffRounded from '@material-design-icons/svg/round/wifi_off.svg';
 import personRounded from '@material-design-icons/svg/round/person.svg';
 import swapHorizRounded from '@material-design-icons/svg/round/swap_horiz.svg';
+import refreshRounded from '@material-design-icons/svg/round/refresh.svg';
+import shieldRounded from '@material-design-icons/svg/round/shield.svg';
+import visibilityRounded from '@material-design-icons/svg/round/visibility.svg';
+import visibilityOffRounded from '@material-design-icons/svg/round/visibility_off.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -32,6 +36,10 @@ export const qvIconSet = {
   wifi_off_rounded: wifiOffRounded,
   person_rounded: personRounded,
   swap_horiz_rounded: swapHorizRounded,
+  refresh_rounded: refreshRounded,
+  shield_rounded: shieldRounded,
+  visibility_rounded: visibilityRounded,
+  visibility_off_rounded: visibilityOffRounded,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;

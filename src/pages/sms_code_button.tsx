@@ -1,0 +1,54 @@
+import { QvColors, qvFontSize } from '../theme/qv_theme';
+import { QvSpinner } from '../widgets/qv/qv_spinner';
+
+export interface SmsCodeButtonProps {
+  readonly countdown: number;
+  readonly isSending: boolean;
+  readonly onPressed: () => void;
+  readonly width: number;
+}
+
+/** The code button: the owning page runs the request and the countdown, the button shows them. */
+export function SmsCodeButton({ countdown, isSending, onPressed, width }: SmsCodeButtonProps) {
+  const idle = countdown <= 0;
+  const enabled = !isSending && idle;
+  return (
+    <button
+      type="button"
+      aria-label="获取验证码"
+      disabled={!enabled}
+      onClick={enabled ? onPressed : undefined}
+      style={{
+        width,
+        height: 52,
+        flex: 'none',
+        boxSizing: 'border-box',
+        borderRadius: 16,
+        padding: '0 8px',
+        background: QvColors.paper,
+        border: `1px solid ${idle ? QvColors.primaryLine : QvColors.line}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        font: 'inherit',
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      {isSending ? (
+        <QvSpinner size={16} color={QvColors.primary} />
+      ) : (
+        <span
+          style={{
+            color: idle ? QvColors.primary : QvColors.inkMuted,
+            fontSize: qvFontSize(14),
+            fontWeight: 500,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
+          {idle ? '获取验证码' : `${countdown}s 后重发`}
+        </span>
+      )}
+    </button>
+  );
+}
