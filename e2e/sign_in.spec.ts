@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_BACKEND_ORIGIN } from '../test/ports';
+import { control, signInTokens } from './support/backend';
 import { PREF_PREFIX, seedPrefs } from './support/prefs';
 
 const PHONE = '13800138000';
-
-async function control(page: Page, path: string, data?: unknown): Promise<void> {
-  await page.request.post(`${E2E_BACKEND_ORIGIN}/__control/${path}`, data ? { data } : {});
-}
 
 async function openSignInFromDocuments(page: Page): Promise<void> {
   await page.goto('/');
@@ -76,10 +73,7 @@ test('password sign-in: an account without a password switches to the code mode'
 });
 
 test('a stored session being restored slowly is not sent to the sign-in page', async ({ page }) => {
-  const answer = await page.request.post(`${E2E_BACKEND_ORIGIN}/v11/password-login`, {
-    data: { phone: PHONE, password: 'qv123456', deviceId: 'e2e', deviceType: 'app', regChannel: 9 },
-  });
-  const { data } = (await answer.json()) as { data: { access_token: string } };
+  const data = await signInTokens(page);
   await control(page, 'fail-next', {
     path: '/v11/get-user-info',
     fault: { kind: 'delay', ms: 1500 },

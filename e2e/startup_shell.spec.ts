@@ -1,45 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { control, loggedRequests, readPref, signInTokens } from './support/backend';
 import { E2E_BACKEND_ORIGIN } from '../test/ports';
-import { PREF_PREFIX, seedPrefs } from './support/prefs';
-
-interface LoggedRequest {
-  readonly path: string;
-}
-
-async function resetBackend(page: Page): Promise<void> {
-  await page.request.post(`${E2E_BACKEND_ORIGIN}/__control/reset`);
-}
-
-async function loggedRequests(page: Page, path?: string): Promise<LoggedRequest[]> {
-  const query = path ? `?path=${encodeURIComponent(path)}` : '';
-  const answer = await page.request.get(`${E2E_BACKEND_ORIGIN}/__control/requests${query}`);
-  return (await answer.json()) as LoggedRequest[];
-}
-
-async function signInToken(page: Page): Promise<string> {
-  const answer = await page.request.post(`${E2E_BACKEND_ORIGIN}/v11/password-login`, {
-    data: {
-      phone: '13800138000',
-      password: 'qv123456',
-      deviceId: 'e2e-device',
-      deviceType: 'app',
-      regChannel: 9,
-    },
-  });
-  const body = (await answer.json()) as { data: { access_token: string } };
-  return body.data.access_token;
-}
-
-async function readPref(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((name) => localStorage.getItem(name), PREF_PREFIX + key);
-  return raw === null ? null : JSON.parse(raw);
-}
+import { seedPrefs } from './support/prefs';
 
 const tabButton = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true });
 
 test.beforeEach(async ({ page }) => {
-  await resetBackend(page);
+  await control(page, 'reset');
 });
 
 test.describe('privacy consent', () => {
@@ -89,8 +57,8 @@ test.describe('privacy consent', () => {
 
 test.describe('start-up after consent', () => {
   test('with a stored token the user is fetched exactly once', async ({ page }) => {
-    const token = await signInToken(page);
-    await resetBackend(page);
+    const token = (await signInTokens(page)).access_token;
+    await control(page, 'reset');
     await seedPrefs(page, { privacy_policy_agreed: true, access_token: token });
     await page.goto('/');
     await expect(tabButton(page, '转换')).toBeVisible();
@@ -110,7 +78,7 @@ test.describe('start-up after consent', () => {
   });
 
   test('a text shared in opens the workspace', async ({ page }) => {
-    const token = await signInToken(page);
+    const token = (await signInTokens(page)).access_token;
     await seedPrefs(page, { privacy_policy_agreed: true, access_token: token });
     await page.goto('/?share_text=' + encodeURIComponent('分享进来的一段 AI 回答'));
     await expect(page.getByTestId('convert-input')).toHaveText('分享进来的一段 AI 回答');
@@ -119,7 +87,7 @@ test.describe('start-up after consent', () => {
 
 test.describe('the shell', () => {
   test('tab switches log their events once and back returns to tab 0 first', async ({ page }) => {
-    const token = await signInToken(page);
+    const token = (await signInTokens(page)).access_token;
     await seedPrefs(page, { privacy_policy_agreed: true, access_token: token });
     await page.goto('/');
     await tabButton(page, '我的文档').click();
