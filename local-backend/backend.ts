@@ -73,7 +73,7 @@ export async function readJsonBody(c: Context): Promise<JsonBody | Response> {
   return fail(c, 400, '请求体必须是 JSON 对象');
 }
 
-type FieldKind = 'string' | 'integer' | 'boolean' | 'any';
+export type FieldKind = 'string' | 'integer' | 'boolean' | 'any';
 
 /** Checks that every named field is present with its type, as the real backend does. */
 export function checkFields(
@@ -92,4 +92,14 @@ export function checkFields(
     if (!typeOk) return fail(c, 400, `参数类型错误：${name}`);
   }
   return undefined;
+}
+
+/** The JSON object body with every named field present and typed, or the failure answer. */
+export async function readCheckedBody(
+  c: Context,
+  fields: Record<string, FieldKind>,
+): Promise<JsonBody | Response> {
+  const body = await readJsonBody(c);
+  if (body instanceof Response) return body;
+  return checkFields(c, body, fields) ?? body;
 }

@@ -1,35 +1,24 @@
 import type { Hono } from 'hono';
-import { checkFields, readJsonBody, type LocalBackend } from '../backend';
+import { readCheckedBody, readJsonBody, type LocalBackend } from '../backend';
 import { fail, ok } from '../envelope';
 import { Accounts } from '../state/accounts';
-import { loginData, PHONE } from './auth';
+import { loginData, PHONE, sendCodeHandler } from './auth';
 
 const MAX_USERNAME_LENGTH = 20;
 
 /** Password, phone number, nickname and account deletion. */
 export function registerAccountRoutes(app: Hono, backend: LocalBackend): void {
-  app.post('/v11/send-code-for-set-password', async (c) => {
-    const body = await readJsonBody(c);
-    if (body instanceof Response) return body;
-    const missing = checkFields(c, body, { phone: 'string' });
-    if (missing) return missing;
-    const phone = String(body.phone);
-    if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
-    backend.accounts.recordSentCode(phone);
-    return ok(c, null, '验证码已发送');
-  });
+  app.post('/v11/send-code-for-set-password', sendCodeHandler(backend));
 
   app.post('/v11/set-password', async (c) => {
-    const body = await readJsonBody(c);
-    if (body instanceof Response) return body;
-    const missing = checkFields(c, body, {
+    const body = await readCheckedBody(c, {
       phone: 'string',
       password: 'string',
       verifyCode: 'string',
       deviceId: 'string',
       regChannel: 'integer',
     });
-    if (missing) return missing;
+    if (body instanceof Response) return body;
     const phone = String(body.phone);
     const password = String(body.password);
     if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
@@ -43,10 +32,8 @@ export function registerAccountRoutes(app: Hono, backend: LocalBackend): void {
   app.post('/v11/send-change-phone-code', async (c) => {
     const user = backend.authenticate(c);
     if (user instanceof Response) return user;
-    const body = await readJsonBody(c);
+    const body = await readCheckedBody(c, { scene: 'string', phone: 'string' });
     if (body instanceof Response) return body;
-    const missing = checkFields(c, body, { scene: 'string', phone: 'string' });
-    if (missing) return missing;
     const phone = String(body.phone);
     if (body.scene !== 'new') return fail(c, 400, '不支持的场景');
     if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
@@ -59,10 +46,8 @@ export function registerAccountRoutes(app: Hono, backend: LocalBackend): void {
   app.post('/v11/change-phone', async (c) => {
     const user = backend.authenticate(c);
     if (user instanceof Response) return user;
-    const body = await readJsonBody(c);
+    const body = await readCheckedBody(c, { new_phone: 'string', new_code: 'string' });
     if (body instanceof Response) return body;
-    const missing = checkFields(c, body, { new_phone: 'string', new_code: 'string' });
-    if (missing) return missing;
     const phone = String(body.new_phone);
     if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
     if (body.new_code !== backend.config.smsCode) return fail(c, 4002, '验证码错误或已过期');
@@ -74,10 +59,8 @@ export function registerAccountRoutes(app: Hono, backend: LocalBackend): void {
   app.post('/v11/update-username', async (c) => {
     const user = backend.authenticate(c);
     if (user instanceof Response) return user;
-    const body = await readJsonBody(c);
+    const body = await readCheckedBody(c, { new_username: 'string' });
     if (body instanceof Response) return body;
-    const missing = checkFields(c, body, { new_username: 'string' });
-    if (missing) return missing;
     const name = String(body.new_username).trim();
     if (!name) return fail(c, 400, '昵称不能为空');
     if ([...name].length > MAX_USERNAME_LENGTH) return fail(c, 400, '昵称不能超过20个字');

@@ -1,5 +1,5 @@
-import type { Hono } from 'hono';
-import { checkFields, readJsonBody, type LocalBackend } from '../backend';
+import type { Context, Hono } from 'hono';
+import { readCheckedBody, type LocalBackend } from '../backend';
 import { fail, ok } from '../envelope';
 import { Accounts, type IssuedTokens, type LocalUser } from '../state/accounts';
 
@@ -15,29 +15,30 @@ export function loginData(tokens: IssuedTokens, user: LocalUser): Record<string,
   };
 }
 
-/** Sign-in, token refresh, the user and sign-out. */
-export function registerAuthRoutes(app: Hono, backend: LocalBackend): void {
-  app.post('/v11/send-code', async (c) => {
-    const body = await readJsonBody(c);
+/** Sends the (local) SMS code to a phone: sign-in and password pages use the same answer. */
+export function sendCodeHandler(backend: LocalBackend) {
+  return async (c: Context): Promise<Response> => {
+    const body = await readCheckedBody(c, { phone: 'string' });
     if (body instanceof Response) return body;
-    const missing = checkFields(c, body, { phone: 'string' });
-    if (missing) return missing;
     const phone = String(body.phone);
     if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
     backend.accounts.recordSentCode(phone);
     return ok(c, null, '验证码已发送');
-  });
+  };
+}
+
+/** Sign-in, token refresh, the user and sign-out. */
+export function registerAuthRoutes(app: Hono, backend: LocalBackend): void {
+  app.post('/v11/send-code', sendCodeHandler(backend));
 
   app.post('/v11/phone-login', async (c) => {
-    const body = await readJsonBody(c);
-    if (body instanceof Response) return body;
-    const missing = checkFields(c, body, {
+    const body = await readCheckedBody(c, {
       phone: 'string',
       verifyCode: 'string',
       deviceId: 'string',
       regChannel: 'integer',
     });
-    if (missing) return missing;
+    if (body instanceof Response) return body;
     const phone = String(body.phone);
     if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
     if (body.verifyCode !== backend.config.smsCode) return fail(c, 4002, '验证码错误或已过期');
@@ -46,16 +47,14 @@ export function registerAuthRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post('/v11/password-login', async (c) => {
-    const body = await readJsonBody(c);
-    if (body instanceof Response) return body;
-    const missing = checkFields(c, body, {
+    const body = await readCheckedBody(c, {
       phone: 'string',
       password: 'string',
       deviceId: 'string',
       deviceType: 'string',
       regChannel: 'integer',
     });
-    if (missing) return missing;
+    if (body instanceof Response) return body;
     const user = backend.accounts.findByPhone(String(body.phone));
     if (!user || user.password === null) {
       return fail(c, 4001, '该账号尚未设置密码，请使用验证码登录');
@@ -65,15 +64,13 @@ export function registerAuthRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post('/v11/refresh-token', async (c) => {
-    const body = await readJsonBody(c);
-    if (body instanceof Response) return body;
-    const missing = checkFields(c, body, {
+    const body = await readCheckedBody(c, {
       refreshToken: 'string',
       token: 'string',
       deviceId: 'string',
       deviceType: 'string',
     });
-    if (missing) return missing;
+    if (body instanceof Response) return body;
     const outcome = backend.accounts.refreshTokens(String(body.refreshToken));
     if (outcome.kind === 'refused') return fail(c, 4011, '登录已过期，请重新登录');
     return ok(c, {
@@ -91,10 +88,8 @@ export function registerAuthRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post('/v11/logout', async (c) => {
-    const body = await readJsonBody(c);
+    const body = await readCheckedBody(c, { token: 'string', deviceId: 'string' });
     if (body instanceof Response) return body;
-    const missing = checkFields(c, body, { token: 'string', deviceId: 'string' });
-    if (missing) return missing;
     backend.accounts.revokeAccessToken(String(body.token));
     return ok(c, null, '已退出登录');
   });

@@ -1,6 +1,13 @@
 import type { Context, Hono } from 'hono';
 import { SHARE_HOSTS } from '../../src/config/share_hosts';
-import { checkFields, readJsonBody, type JsonBody, type LocalBackend } from '../backend';
+import {
+  checkFields,
+  readCheckedBody,
+  readJsonBody,
+  type FieldKind,
+  type JsonBody,
+  type LocalBackend,
+} from '../backend';
 import { buildDocx } from '../documents/docx';
 import { firstMarkdownTable } from '../documents/markdown_blocks';
 import { buildPdf } from '../documents/pdf';
@@ -75,7 +82,7 @@ function exportFileName(body: JsonBody, extension: string): string {
   return `${base.trim() || '文档'}.${extension}`;
 }
 
-type FieldKinds = Parameters<typeof checkFields>[2];
+type FieldKinds = Record<string, FieldKind>;
 
 function checkExportOptions(c: Context, body: JsonBody, withTemplate: boolean) {
   const optional: FieldKinds = {
@@ -128,10 +135,8 @@ export function registerConvertRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post('/v11/extract-url', async (c) => {
-    const body = await readJsonBody(c);
+    const body = await readCheckedBody(c, { url: 'string', channel: 'string' });
     if (body instanceof Response) return body;
-    const problem = checkFields(c, body, { url: 'string', channel: 'string' });
-    if (problem) return problem;
     return extraction(c, String(body.url));
   });
 
@@ -180,10 +185,8 @@ export function registerConvertRoutes(app: Hono, backend: LocalBackend): void {
   app.post('/v11/ai-decorate', async (c) => {
     const user = backend.authenticate(c);
     if (user instanceof Response) return user;
-    const body = await readJsonBody(c);
+    const body = await readCheckedBody(c, { text: 'string', operation: 'string', scope: 'string' });
     if (body instanceof Response) return body;
-    const problem = checkFields(c, body, { text: 'string', operation: 'string', scope: 'string' });
-    if (problem) return problem;
     const decorate = DECORATIONS[String(body.operation)];
     if (!decorate) return fail(c, 400, '不支持的改写方式');
     return ok(c, { text: decorate(String(body.text)) });
@@ -192,10 +195,8 @@ export function registerConvertRoutes(app: Hono, backend: LocalBackend): void {
   app.post('/v11/stash-image-card', async (c) => {
     const user = backend.authenticate(c);
     if (user instanceof Response) return user;
-    const body = await readJsonBody(c);
+    const body = await readCheckedBody(c, { question: 'string', answer: 'string' });
     if (body instanceof Response) return body;
-    const problem = checkFields(c, body, { question: 'string', answer: 'string' });
-    if (problem) return problem;
     contentKeys += 1;
     return ok(c, { content_key: `card-${user.id}-${contentKeys}` });
   });

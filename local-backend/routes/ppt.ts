@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { checkFields, readJsonBody, type JsonBody, type LocalBackend } from '../backend';
+import { readCheckedBody, type FieldKind, type JsonBody, type LocalBackend } from '../backend';
 import { CONTROL_PREFIX } from './control';
 import { solidPng } from '../png';
 import { buildPptx } from '../pptx';
@@ -86,16 +86,14 @@ export function registerPptRoutes(app: Hono, backend: LocalBackend): void {
   /** Every call needs a signed-in user and a JSON body whose named fields are present. */
   const route = (
     path: string,
-    fields: Parameters<typeof checkFields>[2],
+    fields: Record<string, FieldKind>,
     handle: (c: Context, body: JsonBody) => Response | Promise<Response>,
   ) => {
     app.post(`${PREFIX}/${path}`, async (c) => {
       const user = backend.authenticate(c);
       if (user instanceof Response) return user;
-      const body = await readJsonBody(c);
+      const body = await readCheckedBody(c, fields);
       if (body instanceof Response) return body;
-      const missing = checkFields(c, body, fields);
-      if (missing) return missing;
       return handle(c, body);
     });
   };

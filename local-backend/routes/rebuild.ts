@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { stream } from 'hono/streaming';
-import { checkFields, readJsonBody, type LocalBackend } from '../backend';
+import { readCheckedBody, type LocalBackend } from '../backend';
 import { CONTROL_PREFIX } from './control';
 
 /** Switches of the rebuild stream, set through the control routes. */
@@ -81,10 +81,8 @@ export function registerRebuildRoutes(app: Hono, backend: LocalBackend): void {
     }
     const user = backend.authenticate(c);
     if (user instanceof Response) return user;
-    const body = await readJsonBody(c);
+    const body = await readCheckedBody(c, { answer: 'string' });
     if (body instanceof Response) return body;
-    const missing = checkFields(c, body, { answer: 'string' });
-    if (missing) return missing;
     const bytes = Buffer.from(eventBlocks(String(body.answer), options), 'utf8');
     const { chunkBytes, chunkDelayMs } = options;
     c.header('Content-Type', 'text/event-stream; charset=utf-8');

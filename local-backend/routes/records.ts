@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { checkFields, readJsonBody, type LocalBackend } from '../backend';
+import { readCheckedBody, type LocalBackend } from '../backend';
 import { fail, ok } from '../envelope';
 import { DRAFT_PAGE_SIZE, paginate, RecordStore } from '../state/records';
 
@@ -56,10 +56,8 @@ export function registerRecordRoutes(app: Hono, backend: LocalBackend): void {
   app.post('/v11/save-draft', async (c) => {
     const user = backend.authenticate(c);
     if (user instanceof Response) return user;
-    const body = await readJsonBody(c);
+    const body = await readCheckedBody(c, { id: 'integer', content: 'string', title: 'string' });
     if (body instanceof Response) return body;
-    const missing = checkFields(c, body, { id: 'integer', content: 'string', title: 'string' });
-    if (missing) return missing;
     const draft = backend.records.saveDraft(
       user.id,
       Number(body.id),
@@ -77,10 +75,8 @@ export function registerRecordRoutes(app: Hono, backend: LocalBackend): void {
   app.post('/v11/delete-convert-record', async (c) => {
     const user = backend.authenticate(c);
     if (user instanceof Response) return user;
-    const body = await readJsonBody(c);
+    const body = await readCheckedBody(c, { id: 'integer' });
     if (body instanceof Response) return body;
-    const missing = checkFields(c, body, { id: 'integer' });
-    if (missing) return missing;
     if (!backend.records.deleteRecord(user.id, Number(body.id))) return fail(c, 404, '记录不存在');
     return ok(c, {}, '删除成功');
   });
@@ -88,10 +84,8 @@ export function registerRecordRoutes(app: Hono, backend: LocalBackend): void {
   app.post('/v11/delete-draft', async (c) => {
     const user = backend.authenticate(c);
     if (user instanceof Response) return user;
-    const body = await readJsonBody(c);
+    const body = await readCheckedBody(c, { id: 'integer' });
     if (body instanceof Response) return body;
-    const missing = checkFields(c, body, { id: 'integer' });
-    if (missing) return missing;
     if (!backend.records.deleteDraft(user.id, Number(body.id))) return fail(c, 404, '草稿不存在');
     return ok(c, {}, '删除成功');
   });

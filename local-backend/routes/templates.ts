@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { checkFields, readJsonBody, type LocalBackend } from '../backend';
+import { checkFields, readCheckedBody, readJsonBody, type LocalBackend } from '../backend';
 import { CONTROL_PREFIX } from './control';
 import { fail, ok } from '../envelope';
 import { SEED_USER } from '../seed';
@@ -114,10 +114,8 @@ export function registerTemplateRoutes(app: Hono, backend: LocalBackend): void {
     app.post(path, async (c) => {
       const user = backend.authenticate(c);
       if (user instanceof Response) return user;
-      const body = await readJsonBody(c);
+      const body = await readCheckedBody(c, { template_id: 'integer' });
       if (body instanceof Response) return body;
-      const problem = checkFields(c, body, { template_id: 'integer' });
-      if (problem) return problem;
       return apply(user.id, Number(body.template_id))
         ? ok(c, null, successMessage)
         : fail(c, 404, NOT_FOUND);
