@@ -68,8 +68,43 @@ const dialogTitle: CSSProperties = {
   textAlign: 'center',
 };
 
-function ButtonRow({ children }: { children: ReactNode }) {
-  return <div style={{ display: 'flex', gap: 10 }}>{children}</div>;
+/** The cancel and confirm buttons side by side at the bottom of a dialog. */
+function DialogButtons({
+  cancelLabel,
+  confirmLabel,
+  confirmVariant = QvButtonVariant.primary,
+  height,
+  onCancel,
+  onConfirm,
+}: {
+  cancelLabel: string;
+  confirmLabel: string;
+  confirmVariant?: QvButtonVariant;
+  height: number;
+  onCancel: () => void;
+  /** None disables the confirm button. */
+  onConfirm: (() => void) | undefined;
+}) {
+  return (
+    <div style={{ display: 'flex', gap: 10 }}>
+      <QvButton
+        label={cancelLabel}
+        variant={QvButtonVariant.secondary}
+        size={QvButtonSize.medium}
+        height={height}
+        fullWidth
+        onPressed={onCancel}
+      />
+      <QvButton
+        label={confirmLabel}
+        variant={confirmVariant}
+        size={QvButtonSize.medium}
+        height={height}
+        fullWidth
+        onPressed={onConfirm}
+      />
+    </div>
+  );
 }
 
 export interface QvConfirmOptions {
@@ -108,24 +143,14 @@ export async function showQvConfirm(
         >
           {message}
         </div>
-        <ButtonRow>
-          <QvButton
-            label={cancelText}
-            variant={QvButtonVariant.secondary}
-            size={QvButtonSize.medium}
-            height={48}
-            fullWidth
-            onPressed={() => close(false)}
-          />
-          <QvButton
-            label={confirmText}
-            variant={danger ? QvButtonVariant.danger : QvButtonVariant.primary}
-            size={QvButtonSize.medium}
-            height={48}
-            fullWidth
-            onPressed={() => close(true)}
-          />
-        </ButtonRow>
+        <DialogButtons
+          cancelLabel={cancelText}
+          confirmLabel={confirmText}
+          confirmVariant={danger ? QvButtonVariant.danger : QvButtonVariant.primary}
+          height={48}
+          onCancel={() => close(false)}
+          onConfirm={() => close(true)}
+        />
       </QvDialogFrame>
     ),
     { kind: 'dialog', barrierDismissible },
@@ -179,23 +204,13 @@ function FileNameDialog({
       >
         {illegal ? ILLEGAL_FILE_NAME_WARNING : FILE_NAME_NOTE}
       </div>
-      <ButtonRow>
-        <QvButton
-          label="取消"
-          variant={QvButtonVariant.secondary}
-          size={QvButtonSize.medium}
-          height={46}
-          fullWidth
-          onPressed={() => close()}
-        />
-        <QvButton
-          label="确定"
-          size={QvButtonSize.medium}
-          height={46}
-          fullWidth
-          onPressed={illegal ? undefined : () => close(controller.text.trim())}
-        />
-      </ButtonRow>
+      <DialogButtons
+        cancelLabel="取消"
+        confirmLabel="确定"
+        height={46}
+        onCancel={() => close()}
+        onConfirm={illegal ? undefined : () => close(controller.text.trim())}
+      />
     </QvDialogFrame>
   );
 }
@@ -246,23 +261,13 @@ function NicknameDialog({
         maxLength={20}
       />
       <div style={{ height: 16 }} />
-      <ButtonRow>
-        <QvButton
-          label="取消"
-          variant={QvButtonVariant.secondary}
-          size={QvButtonSize.medium}
-          height={46}
-          fullWidth
-          onPressed={() => close()}
-        />
-        <QvButton
-          label="保存"
-          size={QvButtonSize.medium}
-          height={46}
-          fullWidth
-          onPressed={() => close(controller.text.trim())}
-        />
-      </ButtonRow>
+      <DialogButtons
+        cancelLabel="取消"
+        confirmLabel="保存"
+        height={46}
+        onCancel={() => close()}
+        onConfirm={() => close(controller.text.trim())}
+      />
     </QvDialogFrame>
   );
 }
