@@ -16,7 +16,7 @@ import { TextController } from '../widgets/qv/text_controller';
 import { MainPage } from './main_page';
 import { SetPasswordPage } from './set_password_page';
 import { showTermsAgreementDialog } from './terms_agreement_dialog';
-import { openAgreementPage } from './agreement_pages';
+import { AgreementLinks } from './agreement_pages';
 import { SmsCodeButton } from './sms_code_button';
 
 export { SmsCodeButton } from './sms_code_button';
@@ -343,21 +343,7 @@ export function LoginPage() {
             label="同意用户协议和隐私政策"
           />
           <span>阅读并同意 </span>
-          <button
-            type="button"
-            style={link}
-            onClick={() => void openAgreementPage(context, '/user-agreement', '用户协议')}
-          >
-            《用户协议》
-          </button>
-          <span> 和 </span>
-          <button
-            type="button"
-            style={link}
-            onClick={() => void openAgreementPage(context, '/private-policy', '隐私政策')}
-          >
-            《隐私政策》
-          </button>
+          <AgreementLinks context={context} joiner=" 和 " />
         </div>
       </div>
     </div>

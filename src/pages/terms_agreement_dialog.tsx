@@ -1,20 +1,10 @@
 import type { PageContext } from '../foundation/page_context';
 import type { NavigatorState } from '../navigation/navigator';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
-import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvIconTile } from '../widgets/qv/qv_content';
-import { QvDialogFrame } from '../widgets/qv/qv_dialogs';
+import { QvDialogButtons, QvDialogFrame } from '../widgets/qv/qv_dialogs';
 import { showPopup } from '../widgets/qv/qv_popups';
-import { openAgreementPage } from './agreement_pages';
-
-const link = {
-  color: QvColors.primary,
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  font: 'inherit',
-  cursor: 'pointer',
-} as const;
+import { AgreementLinks } from './agreement_pages';
 
 /** Asks for the agreements before a sign-in; true only for "同意并继续". */
 export async function showTermsAgreementDialog(
@@ -54,40 +44,15 @@ export async function showTermsAgreementDialog(
           }}
         >
           登录前请阅读并同意
-          <button
-            type="button"
-            style={link}
-            onClick={() => void openAgreementPage(context, '/user-agreement', '用户协议')}
-          >
-            《用户协议》
-          </button>
-          和
-          <button
-            type="button"
-            style={link}
-            onClick={() => void openAgreementPage(context, '/private-policy', '隐私政策')}
-          >
-            《隐私政策》
-          </button>
+          <AgreementLinks context={context} joiner="和" />
         </div>
-        <div style={{ display: 'flex', gap: 10 }}>
-          <QvButton
-            label="暂不同意"
-            variant={QvButtonVariant.secondary}
-            size={QvButtonSize.medium}
-            height={48}
-            fullWidth
-            onPressed={() => close(false)}
-          />
-          <QvButton
-            label="同意并继续"
-            variant={QvButtonVariant.primary}
-            size={QvButtonSize.medium}
-            height={48}
-            fullWidth
-            onPressed={() => close(true)}
-          />
-        </div>
+        <QvDialogButtons
+          cancelLabel="暂不同意"
+          confirmLabel="同意并继续"
+          height={48}
+          onCancel={() => close(false)}
+          onConfirm={() => close(true)}
+        />
       </QvDialogFrame>
     ),
     { kind: 'dialog', barrierDismissible: false },

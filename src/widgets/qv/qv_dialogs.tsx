@@ -69,7 +69,7 @@ const dialogTitle: CSSProperties = {
 };
 
 /** The cancel and confirm buttons side by side at the bottom of a dialog. */
-function DialogButtons({
+export function QvDialogButtons({
   cancelLabel,
   confirmLabel,
   confirmVariant = QvButtonVariant.primary,
@@ -143,7 +143,7 @@ export async function showQvConfirm(
         >
           {message}
         </div>
-        <DialogButtons
+        <QvDialogButtons
           cancelLabel={cancelText}
           confirmLabel={confirmText}
           confirmVariant={danger ? QvButtonVariant.danger : QvButtonVariant.primary}
@@ -204,7 +204,7 @@ function FileNameDialog({
       >
         {illegal ? ILLEGAL_FILE_NAME_WARNING : FILE_NAME_NOTE}
       </div>
-      <DialogButtons
+      <QvDialogButtons
         cancelLabel="取消"
         confirmLabel="确定"
         height={46}
@@ -261,7 +261,7 @@ function NicknameDialog({
         maxLength={20}
       />
       <div style={{ height: 16 }} />
-      <DialogButtons
+      <QvDialogButtons
         cancelLabel="取消"
         confirmLabel="保存"
         height={46}
