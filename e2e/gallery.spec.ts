@@ -239,16 +239,16 @@ test('the header title stays centred beside a wide trailing view', async ({ page
 
 test('gallery screenshots', async ({ page }) => {
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'e2e/screenshots/gallery.png' });
+  await page.screenshot({ path: 'e2e/screenshots/gallery.png', animations: 'disabled' });
   await page.getByText('简约').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'e2e/screenshots/gallery_bottom.png' });
+  await page.screenshot({ path: 'e2e/screenshots/gallery_bottom.png', animations: 'disabled' });
   await page.getByText('结果：').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: '改文件名' }).click();
   await page.getByRole('textbox', { name: '文件名' }).pressSequentially('/');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'e2e/screenshots/file_name_dialog.png' });
+  await page.screenshot({ path: 'e2e/screenshots/file_name_dialog.png', animations: 'disabled' });
   await page.getByRole('button', { name: '取消' }).click();
   await page.getByRole('button', { name: '操作菜单' }).click();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'e2e/screenshots/action_sheet.png' });
+  await page.screenshot({ path: 'e2e/screenshots/action_sheet.png', animations: 'disabled' });
 });

@@ -40,7 +40,7 @@ test('selecting text in the editor shows the app selection bar', async ({ page }
   const bar = page.getByRole('toolbar');
   await expect(bar).toBeVisible();
   await expect(bar.getByRole('button')).toHaveText(['AI修饰', '剪切', '复制', '粘贴', '全选']);
-  await page.screenshot({ path: 'e2e/screenshots/selection_bar.png' });
+  await page.screenshot({ path: 'e2e/screenshots/selection_bar.png', animations: 'disabled' });
   await bar.getByRole('button', { name: 'AI修饰' }).tap();
   await expect(editor).toHaveValue('选中这里的文字试试菜单（已修饰）');
 });

@@ -16,7 +16,7 @@ test('deck preview images are decoded on a worker', async ({ page }) => {
     list.map((img) => (img as HTMLImageElement).naturalWidth),
   );
   expect(widths).toEqual(Array.from({ length: 7 }, () => 16));
-  await page.screenshot({ path: 'e2e/screenshots/ppt_preview.png' });
+  await page.screenshot({ path: 'e2e/screenshots/ppt_preview.png', animations: 'disabled' });
 });
 
 test('a preview image that is no Base64 fails the preview', async ({ page, request }) => {

@@ -71,7 +71,7 @@ test('the long paper page paints within 500 ms at 4x CPU throttling', async ({ p
   console.log(`long paper page painted after ${paintMs.toFixed(0)} ms`);
   expect(paintMs).toBeLessThan(500);
   await expect(page.locator('h2, p').first()).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/long_paper.png' });
+  await page.screenshot({ path: 'e2e/screenshots/long_paper.png', animations: 'disabled' });
 
   await throttleCpu(page, 1);
   await page.evaluate(async () => {

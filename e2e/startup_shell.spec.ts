@@ -14,7 +14,7 @@ test.describe('privacy consent', () => {
   test('a first run asks for consent, makes no request, and ignores back', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '欢迎使用 QVwriter' })).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/consent.png' });
+    await page.screenshot({ path: 'e2e/screenshots/consent.png', animations: 'disabled' });
     await page.goBack();
     await expect(page.getByRole('heading', { name: '欢迎使用 QVwriter' })).toBeVisible();
     expect(page.url()).toContain('127.0.0.1');
@@ -29,7 +29,7 @@ test.describe('privacy consent', () => {
     await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
     expect(await readPref(page, 'privacy_policy_agreed')).toBe(true);
     expect(await readPref(page, 'first_launch')).toBe(false);
-    await page.screenshot({ path: 'e2e/screenshots/shell.png' });
+    await page.screenshot({ path: 'e2e/screenshots/shell.png', animations: 'disabled' });
   });
 
   test('a stored refusal still shows the consent screen', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import appLogoUrl from '../assets/app_logo.svg';
 import { AuthApi } from '../network/auth_api';
 import { NavigationUtil } from '../navigation/navigation_util';
 import { useRoute } from '../navigation/route_context';
@@ -229,10 +230,7 @@ export function LoginPage() {
           }}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 16 }}>
-          <div
-            aria-hidden
-            style={{ width: 56, height: 56, borderRadius: 16, background: QvColors.primary }}
-          />
+          <img src={appLogoUrl} alt="" aria-hidden width={56} height={56} />
           <span style={{ fontSize: qvFontSize(22), fontWeight: 700, whiteSpace: 'nowrap' }}>
             QVwriter
           </span>
