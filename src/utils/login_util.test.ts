@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SourceSurveySheet } from '../widgets/source_survey_sheet';
 import { startLocalBackend, type RunningLocalBackend } from '../../test/local_backend';
 import { resetApiWorld } from '../../test/api_test_env';
 import type { MutablePageContext } from '../foundation/page_context';
@@ -207,5 +208,17 @@ describe('LoginUtil.handleLoginSuccess', () => {
     await LoginUtil.handleLoginSuccess(loginRoute.context, await signInReply(), { onSuccess });
     await until(() => onSuccess.mock.calls.length === 1);
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ['with onSuccess', { onSuccess: () => undefined }],
+    ['without onSuccess', {}],
+  ])('starts the source survey check with the fetched user %s', async (_, options) => {
+    const survey = vi.spyOn(SourceSurveySheet, 'maybeShowAfterLogin');
+    const { loginRoute } = loginPageOnTop();
+    await LoginUtil.handleLoginSuccess(loginRoute.context, await signInReply(), options);
+    expect(survey).toHaveBeenCalledOnce();
+    expect(survey.mock.calls[0]?.[0]?.phone).toBe(PHONE);
+    survey.mockRestore();
   });
 });

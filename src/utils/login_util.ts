@@ -9,6 +9,7 @@ import { LoginPage } from '../pages/login_page';
 import { MainPage } from '../pages/main_page';
 import { appProvidersKey } from '../providers/app_providers';
 import type { UserProvider } from '../providers/user_provider';
+import { SourceSurveySheet } from '../widgets/source_survey_sheet';
 import { debugLog } from './debug_log';
 import { isJsonMap, type JsonMap } from './json_readers';
 
@@ -139,11 +140,12 @@ export class LoginUtil {
       if (!context.mounted) return;
       if (onSuccess) {
         start(onSuccess, '登录成功回调');
-        return;
+      } else {
+        LoginUtil._defaultNavigation(context);
+        // The sign-in page has just been closed: the reload must not depend on it.
+        afterNextFrame(() => LoginUtil._reloadChatSessions());
       }
-      LoginUtil._defaultNavigation(context);
-      // The sign-in page has just been closed: the reload must not depend on it.
-      afterNextFrame(() => LoginUtil._reloadChatSessions());
+      void SourceSurveySheet.maybeShowAfterLogin(provider.user);
     } catch (error) {
       debugLog(`LoginUtil - 处理登录成功时发生错误: ${String(error)}`);
     }
