@@ -47,8 +47,12 @@ const browserStats = (browser?.stats ?? {}) as Record<string, unknown>;
 const passed =
   count(unit?.numPassedTests) + count(browserStats.expected) + count(browserStats.flaky);
 let failed = count(unit?.numFailedTests) + count(browserStats.unexpected);
-// A runner that could not report at all counts as one failure, so a broken run is never green.
+// A runner that could not report at all counts as one failure, so a broken run is never green;
+// so does a test file that failed before any of its tests ran.
 if (!unit && vitestStatus !== 0) failed += 1;
+const unitFailedTests = count(unit?.numFailedTests);
+const unitFailedFiles = count(unit?.numFailedTestSuites);
+if (unit && unitFailedTests === 0 && unitFailedFiles > 0) failed += unitFailedFiles;
 if (!browser && playwrightStatus !== 0) failed += 1;
 if (checkStatus !== 0) {
   console.log('npm run check failed');
