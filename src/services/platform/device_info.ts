@@ -18,9 +18,13 @@ export interface PackageInfoService {
   versionName(): Promise<string>;
 }
 
+/** Only an Android device has Android information; anything else (a desktop browser) has none. */
 class CapacitorDeviceInfo implements DeviceInfoService {
   async androidInfo(): Promise<AndroidDeviceInfo> {
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    if (info.operatingSystem !== 'android') {
+      throw new Error(`no Android device information on ${info.operatingSystem}`);
+    }
     return { release: info.osVersion, model: info.model, buildId: id.identifier };
   }
 }
