@@ -68,7 +68,7 @@ export const QvColors = {
   orangeSoft: '#FCEADB',
   /** the dimming barrier behind dialogs (a warm black at 35 % opacity) */
   barrier: 'rgba(30, 25, 15, 0.349)',
-  /** background of the plain app bar `AppAppBar` (Part 2.102) */
+  /** background of the plain app bar `AppAppBar` */
   appBar: '#FAF9F6',
 } as const;
 
