@@ -173,9 +173,11 @@ function blockElement(
   children: ReactNode[],
   key: number,
   parent: Frame,
+  inQuote: boolean,
   context: MarkdownRenderContext,
 ): ReactNode {
   const sheet = context.sheet;
+  const bodyText = inQuote ? sheet.blockquote : sheet.p;
   const column: CSSProperties = {
     display: 'flex',
     flexDirection: 'column',
@@ -186,7 +188,7 @@ function blockElement(
       return open.hidden ? (
         <span key={key}>{children}</span>
       ) : (
-        <p key={key} style={{ ...sheet.p, ...NO_MARGIN, whiteSpace: 'normal' }}>
+        <p key={key} style={{ ...bodyText, ...NO_MARGIN, whiteSpace: 'normal' }}>
           {children}
         </p>
       );
@@ -232,7 +234,7 @@ function blockElement(
     }
     case 'list_item_open':
       return (
-        <li key={key} style={{ display: 'flex', alignItems: 'baseline', ...sheet.p }}>
+        <li key={key} style={{ display: 'flex', alignItems: 'baseline', ...bodyText }}>
           <span
             aria-hidden="true"
             style={{ ...sheet.listBullet, minWidth: BULLET_WIDTH, flexShrink: 0 }}
@@ -317,10 +319,19 @@ export function renderMarkdownTokens(
     } else if (token.nesting === -1) {
       const frame = stack.pop();
       const parent = top();
-      if (frame?.open)
+      if (frame?.open) {
+        const inQuote = stack.some((ancestor) => ancestor.open?.type === 'blockquote_open');
         parent.children.push(
-          blockElement(frame.open, frame.children, parent.children.length, parent, context),
+          blockElement(
+            frame.open,
+            frame.children,
+            parent.children.length,
+            parent,
+            inQuote,
+            context,
+          ),
         );
+      }
     } else {
       const node = leafElement(token, top().children.length, context);
       if (Array.isArray(node)) top().children.push(...(node as ReactNode[]));

@@ -61,6 +61,15 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
     expect(paper('- a\n    - b').querySelectorAll('ul')).toHaveLength(2);
   });
 
+  it.each([
+    ['a quoted paragraph', '> 引用文字', 'p'],
+    ['a quoted list item', '> - 引用项', 'li'],
+  ])('shows %s in the quote colour', (_, text, tag) => {
+    const quoted = paper(text).querySelector<HTMLElement>(`blockquote ${tag}`);
+    expect(quoted?.style.color).toBe('rgb(117, 117, 117)');
+    expect(paper('正文').querySelector('p')?.style.color).toBe('rgb(58, 56, 53)');
+  });
+
   it('shows a broken formula as its source in the tinted box', () => {
     const root = paper('$$\\unknowncommand{x}$$\n\n行内 $\\frac{1$ 完');
     const fallbacks = [...root.querySelectorAll<HTMLElement>('.qv-math-fallback')];
