@@ -26,6 +26,11 @@ describe('parseSseEvent', () => {
       { type: 'message', data: { text: 'base64:@@##' } },
     ],
     [
+      'Base64 without its padding',
+      `data: base64:${b64('ab').replace(/=+$/, '')}`,
+      { type: 'message', data: { text: 'base64:YWI' } },
+    ],
+    [
       'Base64 of bytes that are no UTF-8',
       `data: base64:${Buffer.from([0xff, 0xfe]).toString('base64')}`,
       { type: 'message', data: { text: 'base64://4=' } },

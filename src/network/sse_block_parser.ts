@@ -9,7 +9,8 @@ export interface SSEEvent {
 
 const BASE64_PREFIX = 'base64:';
 const END_MARKER = '[DONE]';
-const STANDARD_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** Standard Base64: the standard alphabet in whole groups of four, padded with "=". */
+const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 function decodeBase64Text(encoded: string): string | null {
