@@ -28,6 +28,9 @@ export function applyInputFilters(
   return filters.reduce((text, filter) => filter(text), limited);
 }
 
+/** Hints take the palette's placeholder colour, which inline styles cannot set. */
+const PLACEHOLDER_RULE = `.qv-text-field-input::placeholder { color: ${QvColors.placeholder}; opacity: 1; }`;
+
 export type QvKeyboardType = 'text' | 'multiline' | 'phone' | 'number' | 'email' | 'url';
 
 const INPUT_MODE: Record<QvKeyboardType, React.HTMLAttributes<HTMLElement>['inputMode']> = {
@@ -114,6 +117,7 @@ export function QvTextField({
     commit(raw, controller.text);
   };
   const shared = {
+    className: 'qv-text-field-input',
     'aria-label': label ?? hint,
     value: controller.text,
     placeholder: hint,
@@ -161,6 +165,7 @@ export function QvTextField({
         alignItems: multiline ? 'flex-start' : 'center',
       }}
     >
+      <style>{PLACEHOLDER_RULE}</style>
       {multiline ? (
         <textarea {...shared} rows={minLines ?? Math.min(maxLines, 3)} />
       ) : (
