@@ -226,6 +226,19 @@ test('composing in a limited field keeps the composed text', async ({ page }) =>
   await expect(field).toHaveValue('中文输入法');
 });
 
+test('a full field ignores typing in its middle, and its hint has the placeholder colour', async ({
+  page,
+}) => {
+  const field = page.getByRole('textbox', { name: '限长输入' });
+  const hintColour = await field.evaluate((el) => getComputedStyle(el, '::placeholder').color);
+  expect(hintColour).toBe('rgb(163, 158, 148)');
+  await field.fill('一二三四五');
+  await field.press('Home');
+  await field.press('ArrowRight');
+  await field.pressSequentially('六');
+  await expect(field).toHaveValue('一二三四五');
+});
+
 test('the header title stays centred beside a wide trailing view', async ({ page }) => {
   const title = page.getByTestId('qv-header-title').first();
   const box = await title.boundingBox();

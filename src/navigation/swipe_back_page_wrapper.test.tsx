@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setDebugLogSinkForTesting } from '../utils/debug_log';
 import { FakeBackSource } from '../../test/fake_back_source';
 import { QvHeader } from '../widgets/qv/qv_header';
 import { navigatorKey } from './navigator';
@@ -13,6 +14,9 @@ function GuardedPage({ allow }: { allow: boolean }) {
   return <QvHeader title="编辑" />;
 }
 
+beforeAll(() => setDebugLogSinkForTesting(() => undefined));
+afterAll(() => setDebugLogSinkForTesting(undefined));
+
 describe('SwipeBackPageWrapper', () => {
   it('a web-view page is shown as it is, without the gesture layer', () => {
     render(
@@ -23,6 +27,39 @@ describe('SwipeBackPageWrapper', () => {
     expect(screen.getByText('网页')).toBeInTheDocument();
     expect(screen.queryByTestId('swipe-back-page')).toBeNull();
   });
+
+  it.each([
+    { clearStack: false, closes: true },
+    { clearStack: true, closes: false },
+  ])(
+    'an edge swipe closes a page with one below it; the only page stays in place (cleared stack: $clearStack)',
+    async ({ clearStack, closes }) => {
+      render(<NavigatorHost home={<p>首页</p>} backSource={new FakeBackSource()} />);
+      const navigator = navigatorKey.currentState;
+      if (!navigator) throw new Error('no navigator');
+      let result: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        const context = { navigator };
+        result = clearStack
+          ? NavigationUtil.pushAndClearStack(context, <p>外壳</p>)
+          : NavigationUtil.pushWithAnimation(context, <p>详情</p>);
+      });
+      const surface = screen.getByTestId('swipe-back-page');
+      await act(async () => {
+        fireEvent.pointerDown(surface, { clientX: 10, clientY: 300, isPrimary: true });
+        fireEvent.pointerMove(surface, { clientX: 600, clientY: 310, isPrimary: true });
+        fireEvent.pointerUp(surface, { clientX: 600, clientY: 310, isPrimary: true });
+        await Promise.resolve();
+      });
+      expect(navigator.routes).toHaveLength(1);
+      if (closes) {
+        await expect(result).resolves.toBeUndefined();
+      } else {
+        expect(screen.getByText('外壳')).toBeVisible();
+        expect((surface.firstElementChild as HTMLElement).style.transform).toBe('');
+      }
+    },
+  );
 });
 
 describe('QvHeader back button', () => {

@@ -9,6 +9,7 @@ import {
   VelocityTracker,
 } from './swipe_back_gesture';
 import { Route } from './route';
+import { useMaybeNavigator } from './route_context';
 import { EASE_OUT_CUBIC, PAGE_TRANSITION_MS, pageSlideTransition } from './transitions';
 
 export interface SwipeBackPageWrapperProps {
@@ -42,6 +43,7 @@ export function SwipeBackPageWrapper({
 
 function SwipeablePage({ children, onPop }: { children: ReactNode; onPop: () => void }) {
   const pageRef = useRef<HTMLDivElement>(null);
+  const navigator = useMaybeNavigator();
   const drag = useRef<DragState>({ offset: 0, dragging: false, popping: false, start: undefined });
   const velocity = useRef(new VelocityTracker());
   const mounted = useRef(true);
@@ -120,6 +122,8 @@ function SwipeablePage({ children, onPop }: { children: ReactNode; onPop: () => 
         const state = drag.current;
         if (state.popping || !event.isPrimary) return;
         if (!startsEdgeDrag(event.clientX)) return;
+        // The only page left (the shell after a sign-in) has nothing to return to.
+        if (navigator && !navigator.canPop()) return;
         state.dragging = true;
         state.start = { x: event.clientX, y: event.clientY };
         state.offset = 0;

@@ -23,6 +23,20 @@ describe('ResponsiveCenter', () => {
   });
 
   it.each([
+    { alignment: 'topCenter', grows: true },
+    { alignment: 'center', grows: false },
+    { alignment: 'bottomCenter', grows: false },
+  ] as const)('a $alignment child fills the height: $grows', ({ alignment, grows }) => {
+    render(
+      <ResponsiveCenter maxWidth={640} alignment={alignment}>
+        <p>面板</p>
+      </ResponsiveCenter>,
+    );
+    const box = screen.getByTestId('responsive-center');
+    expect(box.style.flexGrow).toBe(grows ? '1' : '');
+  });
+
+  it.each([
     [undefined, 1.0],
     [0.85, 1.0],
     [1.2, 1.2],

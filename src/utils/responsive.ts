@@ -48,7 +48,8 @@ export function ResponsiveCenter({
           width: '100%',
           maxWidth,
           minHeight: 0,
-          flex: alignment === 'center' ? undefined : '1 1 auto',
+          // Only a top-aligned child fills the height; a centred or bottom one keeps its own.
+          flex: alignment === 'topCenter' ? '1 1 auto' : undefined,
           display: 'flex',
           flexDirection: 'column',
         },

@@ -25,6 +25,26 @@ describe('content components', () => {
     expect(screen.queryAllByRole('separator')).toHaveLength(dividers);
   });
 
+  it('a list group leaves out empty children, takes one row alone and has its corner radius', () => {
+    const hidden = false;
+    const { container, rerender } = render(
+      <QvListGroup radius={16}>
+        <QvListRow title="一" />
+        {hidden && <QvListRow title="二" />}
+        <QvListRow title="三" />
+      </QvListGroup>,
+    );
+    expect(screen.queryAllByRole('separator')).toHaveLength(1);
+    expect(container.firstElementChild).toHaveStyle({ borderRadius: '16px' });
+    rerender(
+      <QvListGroup>
+        <QvListRow title="一" />
+      </QvListGroup>,
+    );
+    expect(screen.getByText('一')).toBeInTheDocument();
+    expect(screen.queryAllByRole('separator')).toHaveLength(0);
+  });
+
   it('a row with both leading and icon shows only leading, and no empty subtitle or hint', () => {
     const { container } = render(
       <QvListRow title="标题" leading={<i data-testid="lead" />} icon="info" subtitle="" hint="" />,

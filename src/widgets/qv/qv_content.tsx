@@ -1,4 +1,4 @@
-import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
+import { Children, Fragment, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScaleDownToFit } from './scale_down_to_fit';
 import { QvColors, QvFonts, qvFontSize } from '../../theme/qv_theme';
 import { QvIcon, type QvIconName } from './qv_icon';
@@ -59,10 +59,11 @@ export function QvCard({
   );
 }
 
-export function QvListGroup({ children }: { children: readonly ReactNode[] }) {
+/** Rows in a card with hairlines between them; empty children (`cond && row`) are left out. */
+export function QvListGroup({ children, radius = 20 }: { children: ReactNode; radius?: number }) {
   return (
-    <QvCard padding={0} borderColor={QvColors.line} clip>
-      {children.map((child, index) => (
+    <QvCard padding={0} borderColor={QvColors.line} radius={radius} clip>
+      {Children.toArray(children).map((child, index) => (
         <Fragment key={index}>
           {index > 0 && (
             <div role="separator" style={{ height: 1, background: QvColors.divider }} />

@@ -147,6 +147,14 @@ const HERO_CIRCLES = [
   { size: 28, color: 'rgba(255,255,255,0.141)', top: '50%', right: 18 },
 ] as const;
 
+/**
+ * The band's gradient: a circle of 1.5 times the shorter side (the height of a
+ * band) centred 85 % across the top edge.
+ */
+export function heroGradient(height: number): string {
+  return `radial-gradient(circle ${1.5 * height}px at 85% 0%, #2B4FB8 0%, #15265E 55%, #0E1838 100%)`;
+}
+
 /** The navy header band with decorative circles; the child sits bottom left. */
 export function QvHeroHeader({ children, height }: { children: ReactNode; height: number }) {
   return (
@@ -155,7 +163,7 @@ export function QvHeroHeader({ children, height }: { children: ReactNode; height
         position: 'relative',
         height,
         overflow: 'hidden',
-        background: 'radial-gradient(150% 150% at 85% 0%, #2B4FB8 0%, #15265E 55%, #0E1838 100%)',
+        background: heroGradient(height),
         display: 'flex',
         alignItems: 'flex-end',
       }}

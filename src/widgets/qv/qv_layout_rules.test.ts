@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bottomGapFor } from './qv_bottom_safe';
+import { heroGradient } from './qv_glass';
 import { scaleDownFactor } from './scale_down_to_fit';
 import { shouldDismissSheet } from './qv_sheet';
 
@@ -26,5 +27,11 @@ describe('layout rules', () => {
     { drag: 20, velocity: 700, closes: false },
   ])('a sheet 300 high dragged $drag at $velocity px/s closes: $closes', (c) => {
     expect(shouldDismissSheet(c.drag, c.velocity, 300)).toBe(c.closes);
+  });
+
+  it('the hero band gradient is a circle of 1.5 times the band height', () => {
+    expect(heroGradient(96)).toBe(
+      'radial-gradient(circle 144px at 85% 0%, #2B4FB8 0%, #15265E 55%, #0E1838 100%)',
+    );
   });
 });

@@ -12,6 +12,19 @@ describe('applyInputFilters', () => {
   ])('$text limited to $max gives $out', ({ text, max, filters, out }) => {
     expect(applyInputFilters(text, max, filters)).toBe(out);
   });
+
+  it.each([
+    { text: '12x345', previous: '12345', caretOnly: true, out: '12345' },
+    { text: '123456789', previous: '12345', caretOnly: false, out: '12345' },
+    { text: '98765432', previous: '12345', caretOnly: false, out: '98765' },
+    { text: '12x34', previous: '1234', caretOnly: true, out: '12x34' },
+    { text: '12xy34', previous: '1234', caretOnly: true, out: '12xy3' },
+  ])(
+    '$text after $previous (caret only: $caretOnly) gives $out at 5',
+    ({ text, previous, caretOnly, out }) => {
+      expect(applyInputFilters(text, 5, [], { text: previous, caretOnly })).toBe(out);
+    },
+  );
 });
 
 describe('QvTextField', () => {
@@ -35,6 +48,40 @@ describe('QvTextField', () => {
     expect(controller.text).toBe('中文输');
     expect(field).toHaveValue('中文输');
     expect(onChanged).toHaveBeenCalledWith('中文输');
+  });
+
+  it('ignores typing into a full field, also through an input method', () => {
+    const controller = new TextController('中文输');
+    const onChanged = vi.fn();
+    render(
+      <QvTextField controller={controller} label="限长" maxLength={3} onChanged={onChanged} />,
+    );
+    const field = screen.getByRole('textbox', { name: '限长' });
+    act(() => {
+      fireEvent.change(field, { target: { value: '中x文输' } });
+    });
+    expect(field).toHaveValue('中文输');
+    act(() => {
+      fireEvent.compositionStart(field);
+      fireEvent.change(field, { target: { value: '中文法输' } });
+      fireEvent.compositionEnd(field);
+    });
+    expect(controller.text).toBe('中文输');
+    expect(field).toHaveValue('中文输');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('cuts a paste over a selection in a full field to the limit', () => {
+    const controller = new TextController('abc');
+    render(<QvTextField controller={controller} label="限长" maxLength={3} />);
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: '限长' });
+    act(() => {
+      field.focus();
+      field.setSelectionRange(0, 3);
+      fireEvent.keyUp(field);
+      fireEvent.change(field, { target: { value: 'wxyz' } });
+    });
+    expect(controller.text).toBe('wxy');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { useRef, type ChangeEvent, type ReactNode } from 'react';
 import { useListenable } from '../../foundation/change_notifier';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
-import { limitGraphemes } from '../../utils/grapheme_text';
+import { graphemeCount, limitGraphemes } from '../../utils/grapheme_text';
 import type { TextController } from './text_controller';
 
 /** Turns the text an edit would give into the text the field keeps. */
@@ -9,15 +9,27 @@ export type InputFilter = (next: string) => string;
 
 export const digitsOnly: InputFilter = (next) => next.replace(/\D+/g, '');
 
-/** The length limit first, then the caller's filters. */
+/**
+ * The length limit first, then the caller's filters. Typing at a caret into a
+ * field that is already full keeps `previous`; any other edit beyond the limit
+ * is cut to it.
+ */
 export function applyInputFilters(
   next: string,
   maxLength: number | undefined,
   filters: readonly InputFilter[],
+  previous?: { readonly text: string; readonly caretOnly: boolean },
 ): string {
-  const limited = maxLength === undefined ? next : limitGraphemes(next, maxLength);
+  let limited = next;
+  if (maxLength !== undefined && graphemeCount(next) > maxLength) {
+    const full = previous?.caretOnly === true && graphemeCount(previous.text) === maxLength;
+    limited = full ? previous.text : limitGraphemes(next, maxLength);
+  }
   return filters.reduce((text, filter) => filter(text), limited);
 }
+
+/** Hints take the palette's placeholder colour, which inline styles cannot set. */
+const PLACEHOLDER_RULE = `.qv-text-field-input::placeholder { color: ${QvColors.placeholder}; opacity: 1; }`;
 
 export type QvKeyboardType = 'text' | 'multiline' | 'phone' | 'number' | 'email' | 'url';
 
@@ -77,12 +89,20 @@ export function QvTextField({
 }: QvTextFieldProps) {
   useListenable(controller);
   const composing = useRef(false);
+  /** The committed text when the current composition began. */
+  const beforeComposition = useRef(controller.text);
+  /** Whether the selection before the next edit was only a caret. */
+  const caretOnly = useRef(true);
   const multiline = !obscureText && maxLines > 1;
 
-  const commit = (raw: string) => {
-    const next = applyInputFilters(raw, maxLength, inputFormatters);
-    if (next === controller.text) {
-      controller.notifyListeners();
+  const commit = (raw: string, previous: string) => {
+    const next = applyInputFilters(raw, maxLength, inputFormatters, {
+      text: previous,
+      caretOnly: caretOnly.current,
+    });
+    if (next === previous) {
+      if (next === controller.text) controller.notifyListeners();
+      else controller.setText(next);
       return;
     }
     controller.setText(next);
@@ -94,9 +114,10 @@ export function QvTextField({
       controller.setText(raw);
       return;
     }
-    commit(raw);
+    commit(raw, controller.text);
   };
   const shared = {
+    className: 'qv-text-field-input',
     'aria-label': label ?? hint,
     value: controller.text,
     placeholder: hint,
@@ -105,12 +126,17 @@ export function QvTextField({
     onChange,
     onFocus,
     onBlur,
+    onSelect: (event: React.SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      const { selectionStart, selectionEnd } = event.currentTarget;
+      caretOnly.current = selectionStart === selectionEnd;
+    },
     onCompositionStart: () => {
       composing.current = true;
+      beforeComposition.current = controller.text;
     },
     onCompositionEnd: (event: React.CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
       composing.current = false;
-      commit(event.currentTarget.value);
+      commit(event.currentTarget.value, beforeComposition.current);
     },
     style: {
       flex: '1 1 0',
@@ -139,6 +165,7 @@ export function QvTextField({
         alignItems: multiline ? 'flex-start' : 'center',
       }}
     >
+      <style>{PLACEHOLDER_RULE}</style>
       {multiline ? (
         <textarea {...shared} rows={minLines ?? Math.min(maxLines, 3)} />
       ) : (
