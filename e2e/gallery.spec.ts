@@ -81,6 +81,31 @@ test('an edge drag closes a page; a vertical drag from the edge and a drag from 
   await expect(page.getByTestId('result')).toHaveText('结果：无');
 });
 
+test('the page below shows through while a page is dragged back, and hides again', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: '打开页面' }).click();
+  await expect(page.getByRole('heading', { name: '详情页 1' })).toBeVisible();
+  await page.waitForTimeout(400);
+  const below = page.getByRole('button', { name: '打开页面' });
+  await expect(below).toBeHidden();
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 5, y: 400 }],
+  });
+  for (const x of [20, 40, 60]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] });
+  }
+  await expect(below).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/swipe_back_drag.png' });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(600);
+  await expect(page.getByRole('heading', { name: '详情页 1' })).toBeVisible();
+  await expect(below).toBeHidden();
+});
+
 const WIDTH = 390;
 
 for (const release of [

@@ -26,6 +26,7 @@ export class NavigatorState extends ChangeNotifier implements PageNavigator {
   private readonly observers: NavigatorObserver[];
   private readonly overlayState = new OverlayState();
   private _mounted = false;
+  private _userGestures = 0;
 
   constructor(observers: readonly NavigatorObserver[] = []) {
     super();
@@ -67,6 +68,22 @@ export class NavigatorState extends ChangeNotifier implements PageNavigator {
 
   canPop(): boolean {
     return this.routes.length > 1;
+  }
+
+  /** True while the user drags the top page back by hand; the page below then shows through. */
+  get userGestureInProgress(): boolean {
+    return this._userGestures > 0;
+  }
+
+  didStartUserGesture(): void {
+    this._userGestures += 1;
+    if (this._userGestures === 1) this.notifyListeners();
+  }
+
+  didStopUserGesture(): void {
+    if (this._userGestures === 0) return;
+    this._userGestures -= 1;
+    if (this._userGestures === 0) this.notifyListeners();
   }
 
   /** @internal The view attaches itself. */

@@ -17,6 +17,20 @@ afterEach(() => {
 });
 
 describe('NavigatorHost', () => {
+  it('shows the page below while the top page is dragged back by hand', async () => {
+    render(<NavigatorHost home={<p>首页</p>} backSource={new FakeBackSource()} />);
+    await act(async () => {
+      void NavigationUtil.pushWithAnimation({ navigator: rootNavigator() }, <p>详情页</p>);
+    });
+    const homeLayer = screen.getByText('首页').closest('[data-route-id]');
+    expect(homeLayer).toHaveStyle({ visibility: 'hidden' });
+    act(() => rootNavigator().didStartUserGesture());
+    expect(homeLayer).toHaveStyle({ visibility: 'visible' });
+    expect(homeLayer).toHaveAttribute('inert');
+    act(() => rootNavigator().didStopUserGesture());
+    expect(homeLayer).toHaveStyle({ visibility: 'hidden' });
+  });
+
   it('keeps a covered page mounted and hidden, and system back pops to it', async () => {
     const back = new FakeBackSource();
     render(<NavigatorHost home={<input aria-label="首页输入" />} backSource={back} />);

@@ -127,7 +127,13 @@ export function NavigatorView({ navigator }: { readonly navigator: NavigatorStat
     <div style={{ ...fill, overflow: 'hidden' }}>
       {drawn.map(({ route, stage }, index) => {
         const above = drawn.slice(index + 1).filter((e) => e.stage !== 'leaving');
-        const covered = above.some((e) => e.route.kind === 'page' && e.stage === 'shown');
+        const coveringPages = above.filter((e) => e.route.kind === 'page' && e.stage === 'shown');
+        // While the top page is dragged back, the page right below it shows through.
+        const uncoveredByGesture =
+          navigator.userGestureInProgress &&
+          coveringPages.length === 1 &&
+          coveringPages[0]?.route === navigator.topRoute;
+        const covered = coveringPages.length > 0 && !uncoveredByGesture;
         return (
           <RouteLayer
             key={route.id}

@@ -58,6 +58,25 @@ function SwipeablePage({ children, onPop }: { children: ReactNode; onPop: () => 
     };
   }, []);
 
+  const gestureActive = useRef(false);
+  const startGesture = () => {
+    if (gestureActive.current || !navigator) return;
+    gestureActive.current = true;
+    navigator.didStartUserGesture();
+  };
+  const stopGesture = () => {
+    if (!gestureActive.current) return;
+    gestureActive.current = false;
+    navigator?.didStopUserGesture();
+  };
+  useEffect(
+    () => () => {
+      // A page closed mid-drag must not leave the navigator thinking a drag still runs.
+      if (gestureActive.current) navigator?.didStopUserGesture();
+    },
+    [navigator],
+  );
+
   const paint = (x: number) => {
     const page = pageRef.current;
     if (!page) return;
@@ -98,6 +117,7 @@ function SwipeablePage({ children, onPop }: { children: ReactNode; onPop: () => 
     void HapticFeedback.instance.mediumImpact();
     await animateToPosition(screenWidth());
     if (mounted.current) latestOnPop.current();
+    stopGesture();
   };
 
   const endDrag = (event: PointerEvent) => {
@@ -110,7 +130,7 @@ function SwipeablePage({ children, onPop }: { children: ReactNode; onPop: () => 
     ) {
       void popPage();
     } else {
-      void animateToPosition(0);
+      void animateToPosition(0).then(stopGesture);
     }
   };
 
@@ -130,6 +150,7 @@ function SwipeablePage({ children, onPop }: { children: ReactNode; onPop: () => 
         velocity.current.reset();
         velocity.current.add(event.clientX, event.timeStamp);
         paint(0);
+        startGesture();
       }}
       onPointerMove={(event) => {
         const state = drag.current;
@@ -141,6 +162,7 @@ function SwipeablePage({ children, onPop }: { children: ReactNode; onPop: () => 
           state.offset = 0;
           state.start = undefined;
           paint(0);
+          stopGesture();
           return;
         }
         velocity.current.add(event.clientX, event.timeStamp);
@@ -153,7 +175,7 @@ function SwipeablePage({ children, onPop }: { children: ReactNode; onPop: () => 
         if (!state.dragging) return;
         state.dragging = false;
         state.start = undefined;
-        void animateToPosition(0);
+        void animateToPosition(0).then(stopGesture);
       }}
     >
       <div ref={pageRef} style={{ position: 'absolute', inset: 0 }}>
