@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { readCheckedBody, readJsonBody, type LocalBackend } from '../backend';
 import { fail, ok } from '../envelope';
 import { Accounts } from '../state/accounts';
-import { loginData, PHONE, sendCodeHandler } from './auth';
+import { loginData, PHONE, phoneOrCodeProblem, sendCodeHandler } from './auth';
 
 const MAX_USERNAME_LENGTH = 20;
 
@@ -19,10 +19,10 @@ export function registerAccountRoutes(app: Hono, backend: LocalBackend): void {
       regChannel: 'integer',
     });
     if (body instanceof Response) return body;
+    const problem = phoneOrCodeProblem(c, backend, body);
+    if (problem) return problem;
     const phone = String(body.phone);
     const password = String(body.password);
-    if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
-    if (body.verifyCode !== backend.config.smsCode) return fail(c, 4002, '验证码错误或已过期');
     if (password.length < 6 || password.length > 20) return fail(c, 400, '密码长度需为6-20位');
     const user = backend.accounts.userForPhone(phone);
     user.password = password;

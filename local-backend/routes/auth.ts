@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { readCheckedBody, type LocalBackend } from '../backend';
+import { readCheckedBody, type JsonBody, type LocalBackend } from '../backend';
 import { fail, ok } from '../envelope';
 import { Accounts, type IssuedTokens, type LocalUser } from '../state/accounts';
 
@@ -13,6 +13,17 @@ export function loginData(tokens: IssuedTokens, user: LocalUser): Record<string,
     refresh_token_expire_time: tokens.refreshTokenExpireTime,
     user: Accounts.toJson(user),
   };
+}
+
+/** The failure answer for a malformed phone number or a wrong SMS code, if either. */
+export function phoneOrCodeProblem(
+  c: Context,
+  backend: LocalBackend,
+  body: JsonBody,
+): Response | undefined {
+  if (!PHONE.test(String(body.phone))) return fail(c, 400, '手机号格式不正确');
+  if (body.verifyCode !== backend.config.smsCode) return fail(c, 4002, '验证码错误或已过期');
+  return undefined;
 }
 
 /** Sends the (local) SMS code to a phone: sign-in and password pages use the same answer. */
@@ -39,10 +50,9 @@ export function registerAuthRoutes(app: Hono, backend: LocalBackend): void {
       regChannel: 'integer',
     });
     if (body instanceof Response) return body;
-    const phone = String(body.phone);
-    if (!PHONE.test(phone)) return fail(c, 400, '手机号格式不正确');
-    if (body.verifyCode !== backend.config.smsCode) return fail(c, 4002, '验证码错误或已过期');
-    const user = backend.accounts.userForPhone(phone);
+    const problem = phoneOrCodeProblem(c, backend, body);
+    if (problem) return problem;
+    const user = backend.accounts.userForPhone(String(body.phone));
     return ok(c, loginData(backend.accounts.issueTokens(user.id), user), '登录成功');
   });
 

@@ -4,12 +4,20 @@ import { debugLog } from './debug_log';
 const WEBKIT_PART = 'AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 const LAST_RESORT_AGENT = 'Mozilla/5.0 QVApp/1.0';
 
-let cachedAgent: string | undefined;
+let agentOfThisRun: Promise<string> | undefined;
 
 /** The app's browser-style Android user agent, built once per run. */
 export class UserAgentUtils {
-  static async generateCustomUserAgent(): Promise<string> {
-    if (cachedAgent !== undefined) return cachedAgent;
+  /** Callers that ask at the same time share one build; a last-resort agent is not kept. */
+  static generateCustomUserAgent(): Promise<string> {
+    agentOfThisRun ??= UserAgentUtils._buildAgent().then((agent) => {
+      if (agent === LAST_RESORT_AGENT) agentOfThisRun = undefined;
+      return agent;
+    });
+    return agentOfThisRun;
+  }
+
+  private static async _buildAgent(): Promise<string> {
     let appToken: string;
     try {
       appToken = `QVApp/${await AppPackageInfo.instance.versionName()}`;
@@ -18,7 +26,6 @@ export class UserAgentUtils {
       return LAST_RESORT_AGENT;
     }
     const agent = await UserAgentUtils._generateAndroidUserAgent(appToken);
-    cachedAgent = agent;
     debugLog(`UserAgentUtils: 生成的 User-Agent: ${agent}`);
     return agent;
   }
@@ -35,6 +42,6 @@ export class UserAgentUtils {
 
   /** Test hook: forget the agent of this run. */
   static resetForTesting(): void {
-    cachedAgent = undefined;
+    agentOfThisRun = undefined;
   }
 }
