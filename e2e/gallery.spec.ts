@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { screenshotPath } from './support/screenshots';
 
 const GALLERY = '/e2e/gallery/index.html';
 
@@ -99,7 +100,7 @@ test('the page below shows through while a page is dragged back, and hides again
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] });
   }
   await expect(below).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/swipe_back_drag.png' });
+  await page.screenshot({ path: screenshotPath('swipe_back_drag') });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(600);
   await expect(page.getByRole('heading', { name: '详情页 1' })).toBeVisible();
@@ -277,16 +278,16 @@ test('the header title stays centred beside a wide trailing view', async ({ page
 
 test('gallery screenshots', async ({ page }) => {
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'e2e/screenshots/gallery.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('gallery'), animations: 'disabled' });
   await page.getByText('简约').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: 'e2e/screenshots/gallery_bottom.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('gallery_bottom'), animations: 'disabled' });
   await page.getByText('结果：').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: '改文件名' }).click();
   await page.getByRole('textbox', { name: '文件名' }).pressSequentially('/');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: 'e2e/screenshots/file_name_dialog.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('file_name_dialog'), animations: 'disabled' });
   await page.getByRole('button', { name: '取消' }).click();
   await page.getByRole('button', { name: '操作菜单' }).click();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'e2e/screenshots/action_sheet.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('action_sheet'), animations: 'disabled' });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { screenshotPath } from './support/screenshots';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/e2e/markdown/index.html');
@@ -12,7 +13,7 @@ test('an AI answer renders as a paper page', async ({ page }) => {
   await expect(paper.locator('table td')).toHaveCount(4);
   await expect(paper.locator('pre')).toContainText('def solve');
   await expect(paper.locator('.qv-math-fallback')).toHaveText('\\frac{1');
-  await page.screenshot({ path: 'e2e/screenshots/markdown_paper.png', fullPage: true });
+  await page.screenshot({ path: screenshotPath('markdown_paper'), fullPage: true });
 });
 
 test('a wide display formula scrolls sideways from its left end', async ({ page }) => {
@@ -40,7 +41,7 @@ test('selecting text in the editor shows the app selection bar', async ({ page }
   const bar = page.getByRole('toolbar');
   await expect(bar).toBeVisible();
   await expect(bar.getByRole('button')).toHaveText(['AI修饰', '剪切', '复制', '粘贴', '全选']);
-  await page.screenshot({ path: 'e2e/screenshots/selection_bar.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('selection_bar'), animations: 'disabled' });
   await bar.getByRole('button', { name: 'AI修饰' }).tap();
   await expect(editor).toHaveValue('选中这里的文字试试菜单（已修饰）');
 });

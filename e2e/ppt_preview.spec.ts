@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { screenshotPath } from './support/screenshots';
 import { E2E_BACKEND_ORIGIN } from '../test/ports';
 
 test.beforeEach(async ({ request }) => {
@@ -16,7 +17,7 @@ test('deck preview images are decoded on a worker', async ({ page }) => {
     list.map((img) => (img as HTMLImageElement).naturalWidth),
   );
   expect(widths).toEqual(Array.from({ length: 7 }, () => 16));
-  await page.screenshot({ path: 'e2e/screenshots/ppt_preview.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('ppt_preview'), animations: 'disabled' });
 });
 
 test('a preview image that is no Base64 fails the preview', async ({ page, request }) => {

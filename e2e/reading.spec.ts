@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { screenshotPath } from './support/screenshots';
 import { composeLongAnswer } from '../test/long_answer';
 
 // Text only KaTeX's script and stylesheet carry.
@@ -75,7 +76,7 @@ test.describe('under CPU throttling', () => {
     console.log(`long paper page painted after ${paintMs.toFixed(0)} ms`);
     expect(paintMs).toBeLessThan(500);
     await expect(page.locator('h2, p').first()).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/long_paper.png', animations: 'disabled' });
+    await page.screenshot({ path: screenshotPath('long_paper'), animations: 'disabled' });
 
     await throttleCpu(page, 1);
     await page.evaluate(async () => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { screenshotPath } from './support/screenshots';
 import { E2E_BACKEND_ORIGIN } from '../test/ports';
 import { control, signInTokens } from './support/backend';
 import { PREF_PREFIX, seedPrefs } from './support/prefs';
@@ -33,7 +34,7 @@ test('SMS sign-in: code button countdown, agreement first, short code refused', 
   await page.getByRole('textbox', { name: '请输入验证码' }).fill('123');
   await page.getByRole('button', { name: '登录 / 注册' }).click();
   await expect(page.getByText('请先阅读用户协议')).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/sign_in_agreement.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('sign_in_agreement'), animations: 'disabled' });
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page.getByText('验证码长度不足')).toBeVisible();
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
@@ -41,7 +42,7 @@ test('SMS sign-in: code button countdown, agreement first, short code refused', 
   const sms = await page.request.get(`${E2E_BACKEND_ORIGIN}/__control/sms`);
   const { code } = (await sms.json()) as { code: string };
   await page.getByRole('textbox', { name: '请输入验证码' }).fill(code);
-  await page.screenshot({ path: 'e2e/screenshots/sign_in.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('sign_in'), animations: 'disabled' });
   await page.getByRole('button', { name: '登录 / 注册' }).click();
   await expect(page.getByRole('heading', { name: '欢迎使用' })).toBeHidden();
   const token = await page.evaluate(
@@ -96,11 +97,11 @@ test('the agreement page shows its error view and recovers with 重新加载', a
   });
   await page.getByRole('button', { name: '《用户协议》' }).click();
   await expect(page.getByText('连接服务器失败')).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/agreement_error.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('agreement_error'), animations: 'disabled' });
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByRole('alert')).toBeHidden();
   await expect(
     page.frameLocator('iframe[title="用户协议"]').getByRole('heading', { name: '用户协议' }),
   ).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/agreement.png', animations: 'disabled' });
+  await page.screenshot({ path: screenshotPath('agreement'), animations: 'disabled' });
 });

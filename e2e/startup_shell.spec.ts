@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { screenshotPath } from './support/screenshots';
 import { control, loggedRequests, readPref, signInTokens } from './support/backend';
 import { E2E_BACKEND_ORIGIN } from '../test/ports';
 import { seedPrefs } from './support/prefs';
@@ -14,7 +15,7 @@ test.describe('privacy consent', () => {
   test('a first run asks for consent, makes no request, and ignores back', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '欢迎使用 QVwriter' })).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/consent.png', animations: 'disabled' });
+    await page.screenshot({ path: screenshotPath('consent'), animations: 'disabled' });
     await page.goBack();
     await expect(page.getByRole('heading', { name: '欢迎使用 QVwriter' })).toBeVisible();
     expect(page.url()).toContain('127.0.0.1');
@@ -29,7 +30,7 @@ test.describe('privacy consent', () => {
     await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
     expect(await readPref(page, 'privacy_policy_agreed')).toBe(true);
     expect(await readPref(page, 'first_launch')).toBe(false);
-    await page.screenshot({ path: 'e2e/screenshots/shell.png', animations: 'disabled' });
+    await page.screenshot({ path: screenshotPath('shell'), animations: 'disabled' });
   });
 
   test('a stored refusal still shows the consent screen', async ({ page }) => {
