@@ -26,6 +26,9 @@ import editRounded from '@material-design-icons/svg/round/edit.svg';
 import driveFileRenameOutlineRounded from '@material-design-icons/svg/round/drive_file_rename_outline.svg';
 import contentCopyRounded from '@material-design-icons/svg/round/content_copy.svg';
 import addCircleOutlineRounded from '@material-design-icons/svg/round/add_circle_outline.svg';
+import starOutlineRounded from '@material-design-icons/svg/round/star_outline.svg';
+import deleteRounded from '@material-design-icons/svg/round/delete.svg';
+import addRounded from '@material-design-icons/svg/round/add.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -60,6 +63,9 @@ export const qvIconSet = {
   drive_file_rename_outline_rounded: driveFileRenameOutlineRounded,
   content_copy_rounded: contentCopyRounded,
   add_circle_outline_rounded: addCircleOutlineRounded,
+  star_outline_rounded: starOutlineRounded,
+  delete_rounded: deleteRounded,
+  add_rounded: addRounded,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;
