@@ -1,4 +1,9 @@
 import arrowBackIosNewRounded from '@material-design-icons/svg/round/arrow_back_ios_new.svg';
+import brokenImageRounded from '@material-design-icons/svg/round/broken_image.svg';
+import chatRounded from '@material-design-icons/svg/round/chat.svg';
+import downloadRounded from '@material-design-icons/svg/round/download.svg';
+import imageRounded from '@material-design-icons/svg/round/image.svg';
+import shareRounded from '@material-design-icons/svg/round/share.svg';
 import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
 import checkRounded from '@material-design-icons/svg/round/check.svg';
@@ -36,20 +41,25 @@ import addRounded from '@material-design-icons/svg/round/add.svg';
  */
 export const qvIconSet = {
   arrow_back_ios_new_rounded: arrowBackIosNewRounded,
+  broken_image_rounded: brokenImageRounded,
+  chat_rounded: chatRounded,
   check_circle: checkCircle,
   check_rounded: checkRounded,
   chevron_right_rounded: chevronRightRounded,
   close_rounded: closeRounded,
   cloud_off: cloudOff,
   edit_note_rounded: editNoteRounded,
+  download_rounded: downloadRounded,
   error,
   folder_rounded: folderRounded,
+  image_rounded: imageRounded,
   info,
   insert_drive_file_outlined: insertDriveFileOutlined,
   wifi_off_rounded: wifiOffRounded,
   person_rounded: personRounded,
   swap_horiz_rounded: swapHorizRounded,
   refresh_rounded: refreshRounded,
+  share_rounded: shareRounded,
   shield_rounded: shieldRounded,
   visibility_rounded: visibilityRounded,
   visibility_off_rounded: visibilityOffRounded,
