@@ -1,6 +1,9 @@
+import { createElement } from 'react';
 import type { PageContext } from '../foundation/page_context';
+import { NavigationUtil } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
-import { debugLog } from '../utils/debug_log';
+import { QvColors } from '../theme/qv_theme';
+import { AppAppBar } from '../widgets/qv/qv_page_scaffold';
 
 /** What the image-card page hands back: one image, or several in order. */
 export interface ImageCardWebViewResult {
@@ -9,20 +12,32 @@ export interface ImageCardWebViewResult {
   readonly urls: readonly string[];
 }
 
+function ImageCardPage() {
+  return createElement(
+    'div',
+    {
+      'data-testid': 'image-card-page',
+      style: { position: 'absolute', inset: 0, background: QvColors.page },
+    },
+    createElement(AppAppBar, { title: '卡片图' }),
+  );
+}
+
 /** The image-card export page. */
 export const ImageCardWebViewPage = {
   /**
    * Opens the image-card page for `answer` and answers its result, none when it was closed
-   * without one. The web page is not part of this build yet, so it closes without a result.
+   * without one. The card web page is not part of this build yet: the page closes with none.
    */
-  open(
-    answer: string,
+  async open(
+    _answer: string,
     context: PageContext<NavigatorState>,
-    question: string,
+    _question: string,
   ): Promise<ImageCardWebViewResult | null> {
-    debugLog(
-      `ImageCardWebViewPage: 卡片图页面未接入 (answer ${answer.length}, question ${question.length}, mounted ${String(context.mounted)})`,
-    );
-    return Promise.resolve(null);
+    if (!context.mounted) return null;
+    await NavigationUtil.pushWithAnimation(context, createElement(ImageCardPage), {
+      isWebViewPage: true,
+    });
+    return null;
   },
 };
