@@ -16,6 +16,13 @@ import refreshRounded from '@material-design-icons/svg/round/refresh.svg';
 import shieldRounded from '@material-design-icons/svg/round/shield.svg';
 import visibilityRounded from '@material-design-icons/svg/round/visibility.svg';
 import visibilityOffRounded from '@material-design-icons/svg/round/visibility_off.svg';
+import addRounded from '@material-design-icons/svg/round/add.svg';
+import deleteOutlineRounded from '@material-design-icons/svg/round/delete_outline.svg';
+import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
+import editRounded from '@material-design-icons/svg/round/edit.svg';
+import expandMoreRounded from '@material-design-icons/svg/round/expand_more.svg';
+import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
+import starOutlineRounded from '@material-design-icons/svg/round/star_outline.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -23,6 +30,13 @@ import visibilityOffRounded from '@material-design-icons/svg/round/visibility_of
  */
 export const qvIconSet = {
   arrow_back_ios_new_rounded: arrowBackIosNewRounded,
+  add_rounded: addRounded,
+  delete_outline_rounded: deleteOutlineRounded,
+  description_outlined: descriptionOutlined,
+  edit_rounded: editRounded,
+  expand_more_rounded: expandMoreRounded,
+  more_horiz_rounded: moreHorizRounded,
+  star_outline_rounded: starOutlineRounded,
   check_circle: checkCircle,
   check_rounded: checkRounded,
   chevron_right_rounded: chevronRightRounded,
