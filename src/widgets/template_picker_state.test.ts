@@ -5,7 +5,7 @@ import {
   TemplatesResponse,
   type UserWordTemplate,
 } from '../models/word_template';
-import type { TemplateEditResult } from '../pages/template_edit_page';
+import { TemplateEditResult } from '../pages/template_edit_page';
 import { LogService } from '../services/log_service';
 import { FakeTemplateGateway, failedAnswer, okAnswer } from '../../test/fake_template_gateway';
 import { PickHolder, TemplatePickerState } from './template_picker_state';
@@ -160,13 +160,13 @@ describe('picking and changing templates', () => {
   });
 
   it.each([
-    [{ id: 8, title: '新模板', applyNow: true }, SelectedTemplate.user(8, '新模板'), 1],
-    [{ id: 8, title: '新模板', applyNow: false }, null, 0],
-    [{ id: 0, title: '新模板', applyNow: true }, null, 0],
+    [new TemplateEditResult(8, '新模板', true), SelectedTemplate.user(8, '新模板'), 1],
+    [new TemplateEditResult(8, '新模板', false), null, 0],
+    [new TemplateEditResult(0, '新模板', true), null, 0],
   ])('after the editor closes with %j the sheet answers %j', async (result, picked, closes) => {
     const { gateway, state, holder, deps } = setUp(null);
     gateway.getWordTemplates.mockResolvedValue(okAnswer(catalogue([{ id: 8, title: '新模板' }])));
-    deps.openEditor.mockResolvedValue(result as TemplateEditResult);
+    deps.openEditor.mockResolvedValue(result);
     await state.openEditor(null);
     expect(gateway.getWordTemplates).toHaveBeenCalledTimes(1);
     expect(holder.picked).toEqual(picked);

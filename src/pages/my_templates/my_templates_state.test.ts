@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MutablePageContext } from '../../foundation/page_context';
 import { TemplatesResponse, UserWordTemplate } from '../../models/word_template';
 import { FakeTemplateGateway, okAnswer } from '../../../test/fake_template_gateway';
-import type { TemplateEditResult } from '../template_edit_page';
+import { TemplateEditResult } from '../template_edit_page';
 import { MyTemplatesState, templateUpdatedLabel } from './my_templates_state';
 
 describe('the update label', () => {
@@ -51,11 +51,7 @@ describe('the template list', () => {
     deps.openEditor.mockResolvedValueOnce(null);
     await state.openEditor(4);
     expect(gateway.getWordTemplates).toHaveBeenCalledTimes(0);
-    deps.openEditor.mockResolvedValueOnce({
-      id: 4,
-      title: 'A',
-      applyNow: false,
-    } as TemplateEditResult);
+    deps.openEditor.mockResolvedValueOnce(new TemplateEditResult(4, 'A', false));
     await state.openEditor(4);
     deps.confirmDelete.mockResolvedValueOnce(false);
     await state.deleteTemplate(template);
