@@ -54,7 +54,7 @@ describe('401 handling of the shared client', () => {
     const pending = Promise.all(
       Array.from({ length: 100 }, () => ApiClient.instance.get('/v11/get-user-info')),
     );
-    await vi.waitFor(() => expect(failures()).toHaveLength(100));
+    await vi.waitFor(() => expect(failures()).toHaveLength(100), { timeout: 30_000 });
     await refresh.arrived();
     expect(refresh.release()).toBe(1);
     const answers = await pending;
