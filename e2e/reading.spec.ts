@@ -1,10 +1,13 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { screenshotPath } from './support/screenshots';
-import { composeLongAnswer } from '../test/long_answer';
+import { composeLongAnswer, CORPUS_ABSENT_NOTE, findOiWikiCorpusDir } from '../test/long_answer';
 
 // Text only KaTeX's script and stylesheet carry.
 const KATEX_SIGNATURES = ['KaTeX parse error', 'KaTeX_Main'];
 const TYPING_END = '打字结束。';
+const corpusMissing = findOiWikiCorpusDir() === undefined;
+// Printed once, by the runner that lists the tests rather than by each worker.
+if (corpusMissing && process.env.TEST_WORKER_INDEX === undefined) console.log(CORPUS_ABSENT_NOTE);
 
 /** Collects the script and stylesheet bodies the page loads, so a test can ask whether KaTeX was among them. */
 function recordAssets(page: Page): () => Promise<string[]> {
@@ -55,6 +58,7 @@ test('a reading page loads KaTeX only when a Markdown view is shown', async ({ p
 test('the long paper page is drawn in batches and shows every table once the reader scrolls', async ({
   page,
 }) => {
+  test.skip(corpusMissing, CORPUS_ABSENT_NOTE);
   const answer = composeLongAnswer({ characters: 60_000, formulas: 300, tables: 20 });
   await openReadingPage(page);
   await page.evaluate((markdown) => window.qvReading?.showPaper(markdown), answer.text);
@@ -83,6 +87,7 @@ test('the long paper page is drawn in batches and shows every table once the rea
 });
 
 test('the typewriter types 5,000 characters through to the last one', async ({ page }) => {
+  test.skip(corpusMissing, CORPUS_ABSENT_NOTE);
   const answer = composeLongAnswer({ characters: 5_000, formulas: 25, tables: 2 });
   const text = `${[...answer.text].slice(0, 5_000).join('')}\n\n${TYPING_END}`;
   await page.clock.install();
