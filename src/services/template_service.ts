@@ -1,24 +1,15 @@
+import { createElement } from 'react';
 import {
   SelectedTemplate,
   type TemplatesResponse,
   type UserWordTemplate,
 } from '../models/word_template';
-import type { NavigatorContext } from '../navigation/navigation_util';
 import type { ConvertGateway } from '../network/convert_gateway';
-import { debugLog } from '../utils/debug_log';
+import { NavigationUtil, type NavigatorContext } from '../navigation/navigation_util';
+import type { TemplateEditResult } from '../pages/template_edit_page';
 import { ToastUtils } from '../utils/toast_utils';
 import { showQvConfirm } from '../widgets/qv/qv_dialogs';
 import { LogService } from './log_service';
-
-/** What the template editor closes with after a successful save. */
-export class TemplateEditResult {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    /** "保存并使用": the saved template becomes the export's choice. */
-    readonly applyNow: boolean,
-  ) {}
-}
 
 const CJK_IDEOGRAPH = /[\u4e00-\u9fa5]/;
 
@@ -55,7 +46,7 @@ export class TemplateActions {
     return first ? SelectedTemplate.user(first.id, first.title) : null;
   }
 
-  /** Asks first; true when the template was deleted. */
+  /** Deletes a user template after the user confirms; true when it is gone. */
   static async confirmDelete(
     context: NavigatorContext,
     gateway: ConvertGateway,
@@ -77,7 +68,7 @@ export class TemplateActions {
     );
   }
 
-  /** Marks the template as the default at once; true when it is. */
+  /** Marks a user template as the default of exports; true when it now is. */
   static setDefault(gateway: ConvertGateway, template: UserWordTemplate): Promise<boolean> {
     LogService.log('set_default_template', { props: { template_id: String(template.id) } });
     return TemplateActions.send(
@@ -88,25 +79,26 @@ export class TemplateActions {
     );
   }
 
-  /**
-   * Opens the template editor on `templateId` (none for a new template) and answers what it
-   * saved. The editor page is not part of this build yet, so nothing is saved.
-   */
-  static openEditor(
-    _context: NavigatorContext,
-    _gateway: ConvertGateway,
-    _showApplyButton: boolean,
+  /** Opens the template editor; answers what it saved, none when the user left it. */
+  static async openEditor(
+    context: NavigatorContext,
+    gateway: ConvertGateway,
+    showApplyButton: boolean,
     templateId: number | null,
   ): Promise<TemplateEditResult | null> {
-    debugLog(`TemplateActions: 模板编辑页未接入 (template ${String(templateId)})`);
-    return Promise.resolve(null);
+    const { TemplateEditPage, TemplateEditResult } = await import('../pages/template_edit_page');
+    const result = await NavigationUtil.pushWithAnimation(
+      context,
+      createElement(TemplateEditPage, { templateId, gateway, showApplyButton }),
+    );
+    return result instanceof TemplateEditResult ? result : null;
   }
 
   private static async send(
     request: () => Promise<{ success: boolean; code: number; message: string }>,
     successText: string,
     failureFallback: string,
-    networkText: string,
+    offlineText: string,
   ): Promise<boolean> {
     try {
       const answer = await request();
@@ -118,9 +110,8 @@ export class TemplateActions {
         TemplateService.friendlyMessage(answer.code, answer.message, failureFallback),
       );
       return false;
-    } catch (error) {
-      debugLog(`TemplateActions: 请求失败: ${String(error)}`);
-      ToastUtils.showError(networkText);
+    } catch {
+      ToastUtils.showError(offlineText);
       return false;
     }
   }

@@ -1,143 +1,184 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MutablePageContext } from '../foundation/page_context';
 import {
   SelectedTemplate,
   TemplatesResponse,
   type UserWordTemplate,
 } from '../models/word_template';
-import { ApiResponse } from '../network/api_response';
-import { TemplateEditResult } from '../services/template_service';
-import type { JsonMap } from '../utils/json_readers';
-import { PickHolder, TemplatePickerState, type TemplatePickerDeps } from './template_picker_state';
+import { TemplateEditResult } from '../pages/template_edit_page';
+import { LogService } from '../services/log_service';
+import { FakeTemplateGateway, failedAnswer, okAnswer } from '../../test/fake_template_gateway';
+import { PickHolder, TemplatePickerState } from './template_picker_state';
 
-function catalogue(userTemplates: JsonMap[]): ApiResponse<TemplatesResponse> {
-  return new ApiResponse(
-    200,
-    'ok',
-    TemplatesResponse.fromJson({
-      officialTemplates: [{ id: 1, code: 'gov', name: '公文' }],
-      userTemplates,
-    }),
-    true,
-  );
+const OFFICIAL = [
+  { id: 1, code: 'gongwen', name: '公文', description: '' },
+  { id: 2, code: 'lunwen', name: '论文', description: '学位论文' },
+];
+
+function catalogue(user: { id: number; title: string; is_default?: number }[]): TemplatesResponse {
+  return TemplatesResponse.fromJson({ official_templates: OFFICIAL, user_templates: user });
 }
 
-const A = { id: 5, title: '周报', is_default: 0 };
-const B = { id: 6, title: '月报', is_default: 1 };
-
-class Picker {
-  answers: ApiResponse<TemplatesResponse>[] = [];
-  deleteConfirmed = true;
-  editResult: TemplateEditResult | null = null;
-  closes = 0;
-  readonly events: JsonMap[] = [];
-  readonly holder = new PickHolder();
-  readonly deps: TemplatePickerDeps = {
-    loadCatalogue: () => {
-      const next = this.answers.shift();
-      return next ? Promise.resolve(next) : Promise.reject(new Error('offline'));
-    },
-    confirmDelete: () => Promise.resolve(this.deleteConfirmed),
-    setDefault: () => Promise.resolve(true),
-    openEditor: () => Promise.resolve(this.editResult),
-    logEvent: (name, props) => this.events.push({ name, ...props }),
-    close: () => {
-      this.closes += 1;
-    },
+function setUp(current: SelectedTemplate | null) {
+  const gateway = new FakeTemplateGateway();
+  const holder = new PickHolder();
+  const context = new MutablePageContext({ pop: vi.fn(), canPop: () => true });
+  const deps = {
+    openEditor: vi.fn<(id: number | null) => Promise<TemplateEditResult | null>>(),
+    confirmDelete: vi.fn<(template: UserWordTemplate) => Promise<boolean>>(),
+    setDefault: vi.fn<(template: UserWordTemplate) => Promise<boolean>>(),
+    close: vi.fn<() => void>(),
   };
-
-  open(current: SelectedTemplate | null): TemplatePickerState {
-    return new TemplatePickerState(current, this.holder, this.deps);
-  }
+  const state = new TemplatePickerState(gateway, current, holder, context, deps);
+  return { gateway, holder, context, deps, state };
 }
 
-function userTemplate(state: TemplatePickerState, id: number): UserWordTemplate {
-  const found = state.catalogue?.userTemplates.find((template) => template.id === id);
-  if (!found) throw new Error(`no template ${id}`);
-  return found;
+afterEach(() => vi.restoreAllMocks());
+
+function firstUserTemplate(state: TemplatePickerState): UserWordTemplate {
+  const template = state.catalogue?.userTemplates[0];
+  if (!template) throw new Error('no user template loaded');
+  return template;
 }
 
-describe('TemplatePickerState', () => {
+describe('opening the picker', () => {
   it.each([
-    ['a user template', SelectedTemplate.user(5, '周报'), 1],
-    ['an official one', SelectedTemplate.official(1, 'gov', '公文'), 0],
-    ['none', null, 0],
-  ])('opened on %s starts on tab %i', (_, current, tab) => {
-    expect(new Picker().open(current).tab).toBe(tab);
+    [SelectedTemplate.user(5, 'A'), 1],
+    [SelectedTemplate.official(1, 'gongwen', '公文'), 0],
+    [null, 0],
+  ])('starts on the tab of the current choice', (current, tab) => {
+    expect(setUp(current).state.tab).toBe(tab);
   });
 
-  it('a current choice missing from the catalogue highlights the default and answers none', async () => {
-    const picker = new Picker();
-    picker.answers = [catalogue([A, B])];
-    const state = picker.open(SelectedTemplate.user(77, '旧的'));
-    await state.load();
-    expect(state.selection?.id).toBe(6);
-    expect(picker.holder.picked).toBeNull();
+  it('highlights the current choice rebuilt from the catalogue', async () => {
+    const { gateway, state } = setUp(SelectedTemplate.official(2, 'old', '旧名'));
+    gateway.getWordTemplates.mockResolvedValue(okAnswer(catalogue([])));
+    state.start();
+    await vi.waitFor(() => expect(state.catalogue).not.toBeNull());
+    expect(state.selection).toEqual(SelectedTemplate.official(2, 'lunwen', '论文'));
   });
 
-  it('picking logs, stores the pick and closes', async () => {
-    const picker = new Picker();
-    picker.answers = [catalogue([A])];
-    const state = picker.open(null);
+  it('highlights the resolved default when the current choice is gone, and answers none on close', async () => {
+    const { gateway, state, holder } = setUp(SelectedTemplate.user(9, '已删'));
+    gateway.getWordTemplates.mockResolvedValue(
+      okAnswer(
+        catalogue([
+          { id: 5, title: 'A' },
+          { id: 6, title: 'B', is_default: 1 },
+        ]),
+      ),
+    );
     await state.load();
-    state.pick(SelectedTemplate.official(1, 'gov', '公文'));
-    expect(picker.holder.picked?.code).toBe('gov');
-    expect(picker.events).toEqual([
-      { name: 'select_template', type: 'official', template_id: '1', template_name: '公文' },
-    ]);
-    expect(picker.closes).toBe(1);
+    expect(state.selection).toEqual(SelectedTemplate.user(6, 'B'));
+    expect(holder.picked).toBeNull();
   });
 
-  it('deleting the highlighted template hands back the new default', async () => {
-    const picker = new Picker();
-    picker.answers = [catalogue([A, B]), catalogue([A])];
-    const state = picker.open(SelectedTemplate.user(6, '月报'));
+  it('shows the message of a failed first load and keeps a shown catalogue on a failed reload', async () => {
+    const { gateway, state } = setUp(null);
+    gateway.getWordTemplates.mockResolvedValueOnce(failedAnswer(500, 'error'));
     await state.load();
-    await state.delete(userTemplate(state, 6));
-    expect(picker.holder.picked?.name).toBe('公文');
-  });
-
-  it('deleting a template that is not highlighted answers none', async () => {
-    const picker = new Picker();
-    picker.answers = [catalogue([A, B]), catalogue([B])];
-    const state = picker.open(SelectedTemplate.user(6, '月报'));
+    expect(state.errorText).toBe('模板加载失败，请稍后再试');
+    gateway.getWordTemplates.mockResolvedValueOnce(okAnswer(catalogue([])));
     await state.load();
-    await state.delete(userTemplate(state, 5));
-    expect(picker.holder.picked).toBeNull();
-  });
-
-  it('a held template that is deleted is forgotten, even when the reload fails', async () => {
-    const picker = new Picker();
-    picker.answers = [catalogue([A, B]), catalogue([A])];
-    const state = picker.open(SelectedTemplate.user(6, '月报'));
+    gateway.getWordTemplates.mockRejectedValueOnce(new Error('offline'));
     await state.load();
-    await state.delete(userTemplate(state, 6));
-    picker.holder.picked = SelectedTemplate.user(5, '周报');
-    state.pick(SelectedTemplate.user(5, '周报'));
-    await state.delete(userTemplate(state, 5));
-    expect(picker.holder.picked).toBeNull();
-  });
-
-  it('a failed first load shows the message; a retry shows the cards', async () => {
-    const picker = new Picker();
-    picker.answers = [ApiResponse.failure(404, 'Not Found')];
-    const state = picker.open(null);
-    await state.load();
-    expect(state.errorText).toBe('模板功能正在升级，请稍后再试');
-    await state.load();
+    expect(state.catalogue?.officialTemplates).toHaveLength(2);
     expect(state.errorText).toBe('模板加载失败，请检查网络后重试');
-    picker.answers = [catalogue([])];
-    await state.load();
-    expect([state.errorText, state.catalogue?.officialTemplates.length]).toEqual([null, 1]);
+  });
+});
+
+describe('picking and changing templates', () => {
+  it('logs the pick, holds it and closes', () => {
+    const log = vi.spyOn(LogService, 'log').mockImplementation(() => undefined);
+    const { state, holder, deps } = setUp(null);
+    state.pick(SelectedTemplate.official(1, 'gongwen', '公文'));
+    expect(log).toHaveBeenCalledWith('select_template', {
+      props: { type: 'official', template_id: '1', template_name: '公文' },
+    });
+    expect(holder.picked).toEqual(SelectedTemplate.official(1, 'gongwen', '公文'));
+    expect(deps.close).toHaveBeenCalledTimes(1);
   });
 
-  it('"保存并使用" chooses the saved template on "我的模板" and closes', async () => {
-    const picker = new Picker();
-    picker.answers = [catalogue([]), catalogue([A])];
-    picker.editResult = new TemplateEditResult(5, '周报', true);
-    const state = picker.open(null);
+  it('hands out the new default after the highlighted template is deleted', async () => {
+    const { gateway, state, holder, deps } = setUp(SelectedTemplate.user(5, 'A'));
+    gateway.getWordTemplates.mockResolvedValueOnce(
+      okAnswer(
+        catalogue([
+          { id: 5, title: 'A', is_default: 1 },
+          { id: 6, title: 'B' },
+        ]),
+      ),
+    );
     await state.load();
+    deps.confirmDelete.mockResolvedValue(true);
+    gateway.getWordTemplates.mockResolvedValueOnce(
+      okAnswer(catalogue([{ id: 6, title: 'B', is_default: 1 }])),
+    );
+    await state.deleteTemplate(firstUserTemplate(state));
+    expect(holder.picked).toEqual(SelectedTemplate.user(6, 'B'));
+  });
+
+  it('never answers a deleted template, even when the reload fails', async () => {
+    const { gateway, state, holder, deps } = setUp(SelectedTemplate.user(5, 'A'));
+    gateway.getWordTemplates.mockResolvedValueOnce(
+      okAnswer(
+        catalogue([
+          { id: 5, title: 'A' },
+          { id: 6, title: 'B', is_default: 1 },
+        ]),
+      ),
+    );
+    await state.load();
+    deps.confirmDelete.mockResolvedValue(true);
+    gateway.getWordTemplates.mockResolvedValueOnce(
+      okAnswer(catalogue([{ id: 6, title: 'B', is_default: 1 }])),
+    );
+    await state.deleteTemplate(firstUserTemplate(state));
+    expect(holder.picked).toEqual(SelectedTemplate.user(6, 'B'));
+    gateway.getWordTemplates.mockResolvedValueOnce(failedAnswer(500, 'error'));
+    await state.deleteTemplate(firstUserTemplate(state));
+    expect(holder.picked).toBeNull();
+  });
+
+  it('answers none after deleting a template that was not highlighted', async () => {
+    const { gateway, state, holder, deps } = setUp(SelectedTemplate.official(1, 'gongwen', '公文'));
+    gateway.getWordTemplates.mockResolvedValue(okAnswer(catalogue([{ id: 5, title: 'A' }])));
+    await state.load();
+    deps.confirmDelete.mockResolvedValue(true);
+    await state.deleteTemplate(firstUserTemplate(state));
+    expect(holder.picked).toBeNull();
+    expect(gateway.getWordTemplates).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing more when the delete is not confirmed', async () => {
+    const { gateway, state, deps } = setUp(null);
+    gateway.getWordTemplates.mockResolvedValue(okAnswer(catalogue([{ id: 5, title: 'A' }])));
+    await state.load();
+    deps.confirmDelete.mockResolvedValue(false);
+    await state.deleteTemplate(firstUserTemplate(state));
+    expect(gateway.getWordTemplates).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [new TemplateEditResult(8, '新模板', true), SelectedTemplate.user(8, '新模板'), 1],
+    [new TemplateEditResult(8, '新模板', false), null, 0],
+    [new TemplateEditResult(0, '新模板', true), null, 0],
+  ])('after the editor closes with %j the sheet answers %j', async (result, picked, closes) => {
+    const { gateway, state, holder, deps } = setUp(null);
+    gateway.getWordTemplates.mockResolvedValue(okAnswer(catalogue([{ id: 8, title: '新模板' }])));
+    deps.openEditor.mockResolvedValue(result);
     await state.openEditor(null);
-    expect([state.tab, picker.holder.picked?.id, picker.closes]).toEqual([1, 5, 1]);
-    expect(picker.events).toEqual([]);
+    expect(gateway.getWordTemplates).toHaveBeenCalledTimes(1);
+    expect(holder.picked).toEqual(picked);
+    expect(deps.close).toHaveBeenCalledTimes(closes);
+    if (picked) expect(state.tab).toBe(1);
+  });
+
+  it('does nothing after an editor left without saving', async () => {
+    const { gateway, state, deps } = setUp(null);
+    deps.openEditor.mockResolvedValue(null);
+    await state.openEditor(3);
+    expect(deps.openEditor).toHaveBeenCalledWith(3);
+    expect(gateway.getWordTemplates).not.toHaveBeenCalled();
   });
 });

@@ -1,157 +1,113 @@
-import { ChangeNotifier } from '../foundation/change_notifier';
+import type { PageContext } from '../foundation/page_context';
 import {
   SelectedTemplate,
   type TemplatesResponse,
   type UserWordTemplate,
 } from '../models/word_template';
-import type { ApiResponse } from '../network/api_response';
-import {
-  TemplateActions,
-  TemplateService,
-  type TemplateEditResult,
-} from '../services/template_service';
-import { debugLog } from '../utils/debug_log';
-import type { JsonMap } from '../utils/json_readers';
+import type { ConvertGateway } from '../network/convert_gateway';
+import type { TemplateEditResult } from '../pages/template_edit_page';
+import { LogService } from '../services/log_service';
+import { TemplateCatalogueState } from '../services/template_catalogue_load';
+import { TemplateActions } from '../services/template_service';
 
-/** Carries the sheet's answer out, however the sheet is closed. */
+/** Carries the sheet's answer out of it, however the sheet closes. */
 export class PickHolder {
   picked: SelectedTemplate | null = null;
 }
 
 export type PickerTab = 0 | 1;
 
-/** What the picker reaches outside itself. */
+/** What the sheet asks of the screens around it. */
 export interface TemplatePickerDeps {
-  readonly loadCatalogue: () => Promise<ApiResponse<TemplatesResponse>>;
+  readonly openEditor: (templateId: number | null) => Promise<TemplateEditResult | null>;
   readonly confirmDelete: (template: UserWordTemplate) => Promise<boolean>;
   readonly setDefault: (template: UserWordTemplate) => Promise<boolean>;
-  readonly openEditor: (templateId: number | null) => Promise<TemplateEditResult | null>;
-  readonly logEvent: (name: string, props?: JsonMap) => void;
   readonly close: () => void;
 }
 
-/** The template picker's catalogue, highlighted card and tab; lives while the sheet is open. */
-export class TemplatePickerState extends ChangeNotifier {
-  private _catalogue: TemplatesResponse | null = null;
-  private _loading = false;
-  private _errorText: string | null = null;
-  private _selection: SelectedTemplate | null;
-  private _tab: PickerTab;
+function isUserChoice(choice: SelectedTemplate | null, id: number): boolean {
+  return choice?.type === 'user' && choice.id === id;
+}
+
+/** The template picker: catalogue, highlighted card, tab, and the actions on user templates. */
+export class TemplatePickerState extends TemplateCatalogueState {
+  selection: SelectedTemplate | null;
+  tab: PickerTab;
+  private started = false;
 
   constructor(
+    gateway: ConvertGateway,
     current: SelectedTemplate | null,
-    readonly holder: PickHolder,
+    private readonly holder: PickHolder,
+    context: PageContext,
     private readonly deps: TemplatePickerDeps,
   ) {
-    super();
-    this._selection = current;
-    this._tab = current?.type === 'user' ? 1 : 0;
+    super(gateway, context);
+    this.selection = current;
+    this.tab = current?.type === 'user' ? 1 : 0;
   }
 
-  get catalogue(): TemplatesResponse | null {
-    return this._catalogue;
-  }
-  get loading(): boolean {
-    return this._loading;
-  }
-  get errorText(): string | null {
-    return this._errorText;
-  }
-  get selection(): SelectedTemplate | null {
-    return this._selection;
-  }
-  get tab(): PickerTab {
-    return this._tab;
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
   }
 
-  selectTab(tab: PickerTab): void {
-    if (tab === this._tab) return;
-    this._tab = tab;
+  setTab(tab: PickerTab): void {
+    this.tab = tab;
     this.notifyListeners();
   }
 
-  isSelected(type: 'official' | 'user', id: number): boolean {
-    return this._selection?.type === type && this._selection.id === id;
+  protected override loaded(catalogue: TemplatesResponse): void {
+    this.selection = this.matchSelected(catalogue) ?? TemplateActions.resolveDefault(catalogue);
   }
 
-  async load(): Promise<void> {
-    if (this._loading) return;
-    this._loading = true;
-    this._errorText = null;
-    this.notifyListeners();
-    try {
-      const answer = await this.deps.loadCatalogue();
-      if (this.disposed) return;
-      if (!answer.success || !answer.data) {
-        this._errorText = TemplateService.friendlyMessage(
-          answer.code,
-          answer.message,
-          '模板加载失败，请稍后再试',
-        );
-      } else {
-        this._catalogue = answer.data;
-        this._selection =
-          this.matchSelected(answer.data) ?? TemplateActions.resolveDefault(answer.data);
-      }
-    } catch (error) {
-      debugLog(`[模板选择] 加载失败: ${String(error)}`);
-      if (!this.disposed) this._errorText = '模板加载失败，请检查网络后重试';
-    } finally {
-      if (!this.disposed) {
-        this._loading = false;
-        this.notifyListeners();
-      }
-    }
-  }
-
-  private matchSelected(catalogue: TemplatesResponse): SelectedTemplate | null {
-    const selection = this._selection;
+  /** The current choice found again in a catalogue, rebuilt from its entry; none when it is gone. */
+  matchSelected(catalogue: TemplatesResponse): SelectedTemplate | null {
+    const selection = this.selection;
     if (!selection) return null;
     if (selection.type === 'official') {
-      const hit = catalogue.officialTemplates.find((template) => template.id === selection.id);
+      const hit = catalogue.officialTemplates.find((entry) => entry.id === selection.id);
       return hit ? SelectedTemplate.official(hit.id, hit.code, hit.name) : null;
     }
-    const hit = catalogue.userTemplates.find((template) => template.id === selection.id);
+    const hit = catalogue.userTemplates.find((entry) => entry.id === selection.id);
     return hit ? SelectedTemplate.user(hit.id, hit.title) : null;
   }
 
   pick(choice: SelectedTemplate): void {
-    this.deps.logEvent('select_template', {
-      type: choice.type,
-      template_id: String(choice.id),
-      template_name: choice.name,
+    LogService.log('select_template', {
+      props: { type: choice.type, template_id: String(choice.id), template_name: choice.name },
     });
-    this._selection = choice;
-    this.notifyListeners();
+    this.selection = choice;
     this.holder.picked = choice;
+    this.notifyListeners();
     this.deps.close();
   }
 
   async setDefault(template: UserWordTemplate): Promise<void> {
-    if ((await this.deps.setDefault(template)) && !this.disposed) await this.load();
+    if ((await this.deps.setDefault(template)) && this.context.mounted) await this.load();
   }
 
-  async delete(template: UserWordTemplate): Promise<void> {
-    const wasSelected = this.isSelected('user', template.id);
-    if (!(await this.deps.confirmDelete(template)) || this.disposed) return;
-    const held = this.holder.picked;
-    // A deleted template is never handed back, whatever put it into the holder.
-    if (held?.type === 'user' && held.id === template.id) this.holder.picked = null;
-    if (wasSelected) this._selection = null;
+  async deleteTemplate(template: UserWordTemplate): Promise<void> {
+    const wasSelected = isUserChoice(this.selection, template.id);
+    if (!(await this.deps.confirmDelete(template)) || !this.context.mounted) return;
+    // A deleted template never leaves the sheet as its answer.
+    if (isUserChoice(this.holder.picked, template.id)) this.holder.picked = null;
+    if (wasSelected) this.selection = null;
     await this.load();
-    if (wasSelected && !this.disposed && this._selection) this.holder.picked = this._selection;
+    if (wasSelected && this.context.mounted && this.selection) this.holder.picked = this.selection;
   }
 
   async openEditor(templateId: number | null): Promise<void> {
     const result = await this.deps.openEditor(templateId);
-    if (!result || this.disposed) return;
+    if (!result || !this.context.mounted) return;
     await this.load();
-    if (this.disposed || !result.applyNow || result.id <= 0) return;
+    if (!this.context.mounted || !result.applyNow || result.id <= 0) return;
     const choice = SelectedTemplate.user(result.id, result.title);
-    this._selection = choice;
-    this._tab = 1;
-    this.notifyListeners();
+    this.selection = choice;
+    this.tab = 1;
     this.holder.picked = choice;
+    this.notifyListeners();
     this.deps.close();
   }
 }
