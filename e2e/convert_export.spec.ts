@@ -193,11 +193,12 @@ test.describe('the template picker', () => {
     let picker = await workspace.openPicker();
     await picker.tab('我的模板').click();
     await picker.card('周报模板').click();
+    await expect(picker.root).toBeHidden();
     await expect(workspace.templateName).toHaveText('周报模板');
 
     picker = await workspace.openPicker();
     await expect(picker.tab('我的模板')).toHaveAttribute('aria-selected', 'true');
-    await picker.root.getByRole('button', { name: '周报模板 更多操作' }).click();
+    await picker.root.getByRole('button', { name: '模板操作' }).click();
     await page.getByRole('button', { name: '删除模板' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await expect(page.getByText('还没有自定义模板')).toBeVisible();
