@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => ({
               reading: 'e2e/reading/index.html',
               files: 'e2e/files/index.html',
               imageFit: 'e2e/image_fit/index.html',
+              workspace: 'e2e/workspace/index.html',
             },
           }
         : undefined,

@@ -4,6 +4,7 @@ import { corpusDocuments } from './corpus_documents';
 import { longAnswerRender } from './long_answer_render';
 import { longPageFirstPaint } from './long_page_first_paint';
 import { typewriterLongestTask } from './typewriter_longest_task';
+import { workspaceOpen } from './workspace_open';
 
 /** Every benchmark `npm run bench` runs, in table order. Add a row: one file, one line here. */
 export const BENCHES: readonly Bench[] = [
@@ -12,4 +13,5 @@ export const BENCHES: readonly Bench[] = [
   longPageFirstPaint,
   typewriterLongestTask,
   appFirstPaint,
+  workspaceOpen,
 ];

@@ -991,12 +991,19 @@ describe('drafts', () => {
     expect(harness.drafts).toEqual([]);
   });
 
-  it.each<[string, Promise<ApiResponse<JsonMap>>, string[]]>([
-    ['a refused save', Promise.resolve(failure(500, 'x')), ['error:草稿保存失败，请稍后再试']],
-    ['a failed request', Promise.reject(new Error('offline')), ['error:草稿保存失败，请检查网络']],
+  it.each<[string, () => Promise<ApiResponse<JsonMap>>, string[]]>([
+    [
+      'a refused save',
+      () => Promise.resolve(failure(500, 'x')),
+      ['error:草稿保存失败，请稍后再试'],
+    ],
+    [
+      'a failed request',
+      () => Promise.reject(new Error('offline')),
+      ['error:草稿保存失败，请检查网络'],
+    ],
   ])('%s keeps the text and says so', async (_, answer, toasts) => {
-    answer.catch(() => undefined);
-    harness.draftAnswer = answer;
+    harness.draftAnswer = answer();
     const state = harness.page({ content: '# 草稿', draftId: 4 });
     state.enterEditMode();
     state.controller.setText('# 新');
