@@ -16,6 +16,22 @@ import refreshRounded from '@material-design-icons/svg/round/refresh.svg';
 import shieldRounded from '@material-design-icons/svg/round/shield.svg';
 import visibilityRounded from '@material-design-icons/svg/round/visibility.svg';
 import visibilityOffRounded from '@material-design-icons/svg/round/visibility_off.svg';
+import openInNewRounded from '@material-design-icons/svg/round/open_in_new.svg';
+import chatBubbleRounded from '@material-design-icons/svg/round/chat_bubble.svg';
+import shareRounded from '@material-design-icons/svg/round/share.svg';
+import shortTextRounded from '@material-design-icons/svg/round/short_text.svg';
+import lockRounded from '@material-design-icons/svg/round/lock.svg';
+import notesRounded from '@material-design-icons/svg/round/notes.svg';
+import accountTreeRounded from '@material-design-icons/svg/round/account_tree.svg';
+import tableChartRounded from '@material-design-icons/svg/round/table_chart.svg';
+import dragIndicatorRounded from '@material-design-icons/svg/round/drag_indicator.svg';
+import removeRounded from '@material-design-icons/svg/round/remove.svg';
+import addRounded from '@material-design-icons/svg/round/add.svg';
+import autoFixHighRounded from '@material-design-icons/svg/round/auto_fix_high.svg';
+import autorenewRounded from '@material-design-icons/svg/round/autorenew.svg';
+import downloadRounded from '@material-design-icons/svg/round/download.svg';
+import chevronLeftRounded from '@material-design-icons/svg/round/chevron_left.svg';
+import errorOutlineRounded from '@material-design-icons/svg/round/error_outline.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -40,6 +56,22 @@ export const qvIconSet = {
   shield_rounded: shieldRounded,
   visibility_rounded: visibilityRounded,
   visibility_off_rounded: visibilityOffRounded,
+  open_in_new_rounded: openInNewRounded,
+  chat_bubble_rounded: chatBubbleRounded,
+  share_rounded: shareRounded,
+  short_text_rounded: shortTextRounded,
+  lock_rounded: lockRounded,
+  notes_rounded: notesRounded,
+  account_tree_rounded: accountTreeRounded,
+  table_chart_rounded: tableChartRounded,
+  drag_indicator_rounded: dragIndicatorRounded,
+  remove_rounded: removeRounded,
+  add_rounded: addRounded,
+  auto_fix_high_rounded: autoFixHighRounded,
+  autorenew_rounded: autorenewRounded,
+  download_rounded: downloadRounded,
+  chevron_left_rounded: chevronLeftRounded,
+  error_outline_rounded: errorOutlineRounded,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;
