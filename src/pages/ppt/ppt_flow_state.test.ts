@@ -549,3 +549,130 @@ describe('back and close', () => {
     expect(deps.log).toContain('close');
   });
 });
+
+describe('download', () => {
+  async function atPreview() {
+    const made = await atOutline();
+    await made.state.goPreview();
+    return made;
+  }
+
+  it('renders and saves once; a second press offers the saved file without counting an export', async () => {
+    const { state, deps, api } = await atPreview();
+    await state.download();
+    await settle();
+    expect(await deps.fileStore.readFile('/documents/ppt/汇报.pptx')).toEqual(
+      new Uint8Array([80, 75]),
+    );
+    expect(deps.log.filter((entry) => entry.startsWith('success:'))).toEqual([
+      'success:PPT 已下载',
+    ]);
+    expect(deps.fileActions.map((sheet) => sheet.title)).toEqual(['汇报.pptx']);
+    expect(deps.fileActions[0]?.actions.map((action) => action.label)).toEqual([
+      '用其他应用打开',
+      '发送给微信好友',
+      '分享到其他应用',
+    ]);
+    expect(deps.exports).toBe(1);
+
+    await state.download();
+    await settle();
+    expect([api.renderCalls.calls.length, deps.fileActions.length, deps.exports]).toEqual([
+      1, 2, 1,
+    ]);
+    expect(deps.log.filter((entry) => entry.startsWith('success:'))).toEqual([
+      'success:PPT 已下载',
+    ]);
+  });
+
+  it('counts the export only once the sheet has closed', async () => {
+    const { state, deps } = await atPreview();
+    deps.sheetClosed = deferred<void>();
+    await state.download();
+    await settle();
+    expect(deps.exports).toBe(0);
+    deps.sheetClosed.resolve();
+    await settle();
+    expect(deps.exports).toBe(1);
+  });
+
+  it.each([
+    ['the deck changed', (made: Awaited<ReturnType<typeof atPreview>>) => made.state.reorder(0, 2)],
+    [
+      'the saved file was removed',
+      (made: Awaited<ReturnType<typeof atPreview>>) =>
+        void made.deps.fileStore.deleteRecursive('/documents/ppt'),
+    ],
+  ])('renders again when %s', async (_, change) => {
+    const made = await atPreview();
+    await made.state.download();
+    change(made);
+    await settle();
+    await made.state.download();
+    await settle();
+    expect([made.api.renderCalls.calls.length, made.deps.exports]).toEqual([2, 2]);
+  });
+
+  it('closing the wizard while it renders saves and shows nothing', async () => {
+    const { state, deps, api } = await atPreview();
+    const file =
+      deferred<ReturnType<typeof ok<{ bytes: Uint8Array<ArrayBuffer>; fileName: string }>>>();
+    api.renderCalls.answer(file);
+    const running = state.download();
+    expect(state.downloading).toBe(true);
+    state.dispose();
+    file.resolve(ok({ bytes: new Uint8Array([1]), fileName: 'a.pptx' }));
+    await running;
+    expect(await deps.fileStore.exists('/documents/ppt/a.pptx')).toBe(false);
+    expect(deps.fileActions).toEqual([]);
+  });
+
+  it('a failed render or save shows its message and keeps the earlier saved file', async () => {
+    const { state, deps, api } = await atPreview();
+    await state.download();
+    state.reorder(0, 2);
+    api.renderCalls.answer(failed('下载失败，请重试'));
+    await state.download();
+    expect(deps.log).toContain('error:下载失败，请重试');
+    expect([state.downloading, state.saver.savedName]).toEqual([false, '汇报.pptx']);
+
+    deps.fileStore.writeFile = () => Promise.reject(new Error('disk full'));
+    await state.download();
+    expect(deps.log).toContain('error:保存文件失败，请重试');
+    expect(state.saver.savedPath).toBe('/documents/ppt/汇报.pptx');
+  });
+
+  it('the sheet opens, sends and shares the saved file', async () => {
+    const { state, deps } = await atPreview();
+    await state.download();
+    const [open, wechat, share] = deps.fileActions[0]?.actions ?? [];
+    await open?.run();
+    await share?.run();
+    expect(deps.shared).toEqual([
+      {
+        fileName: '汇报.pptx',
+        filePath: '/documents/ppt/汇报.pptx',
+        mimeType: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+        subject: '选择应用打开 - 汇报.pptx',
+      },
+      {
+        fileName: '汇报.pptx',
+        filePath: '/documents/ppt/汇报.pptx',
+        mimeType: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+        subject: 'QVwriter - 汇报.pptx',
+        text: '通过QVwriter生成的 PPT',
+      },
+    ]);
+    deps.wechat = (_, onResult) => {
+      onResult(false, '请安装微信后使用此功能');
+      return Promise.resolve(false);
+    };
+    await wechat?.run();
+    deps.wechat = () => Promise.reject(new Error('bridge gone'));
+    await wechat?.run();
+    expect(deps.log.filter((entry) => entry.startsWith('error:'))).toEqual([
+      'error:请安装微信后使用此功能',
+      'error:发送失败，请重试',
+    ]);
+  });
+});
