@@ -155,7 +155,6 @@ export class FakePptFlowDeps implements PptFlowDeps {
     Promise.resolve(undefined);
   fileActions: { title: string; actions: readonly PptFileAction[] }[] = [];
   sheetClosed: Deferred<void> | null = null;
-  exports = 0;
   readonly shared: (ShareFileRequest | OpenFileRequest)[] = [];
   wechat: (path: string, onResult: ShareResultCallback) => Promise<boolean> = (_, onResult) => {
     onResult(true, '');
@@ -214,8 +213,5 @@ export class FakePptFlowDeps implements PptFlowDeps {
   }
   shareFileToWeChat(path: string, onResult: ShareResultCallback): Promise<boolean> {
     return this.wechat(path, onResult);
-  }
-  onExportSuccess(): void {
-    this.exports += 1;
   }
 }
