@@ -20,12 +20,21 @@ interface BoundFieldProps {
   readonly text: string;
   readonly onChanged: (text: string) => void;
   readonly hint?: string;
+  /** Accessible name when the field has no hint. */
+  readonly label?: string;
   readonly area?: boolean;
   readonly number?: boolean;
 }
 
 /** A field bound to one value of the page: its controller starts from `text` and is never reset. */
-function BoundField({ text, onChanged, hint, area = false, number = false }: BoundFieldProps) {
+function BoundField({
+  text,
+  onChanged,
+  hint,
+  label,
+  area = false,
+  number = false,
+}: BoundFieldProps) {
   const [controller] = useState(() => new TextController(text));
   const [focused, setFocused] = useState(false);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -33,7 +42,7 @@ function BoundField({ text, onChanged, hint, area = false, number = false }: Bou
     <QvTextField
       controller={controller}
       hint={hint}
-      label={hint}
+      label={label ?? hint}
       fontSize={14}
       focused={focused}
       onFocus={() => setFocused(true)}
@@ -220,7 +229,7 @@ export class PptPageForm {
           (text) => {
             map[key] = text;
           },
-          { area, hint },
+          { area, hint, label },
         )}
       </>
     );
@@ -237,9 +246,14 @@ export class PptPageForm {
             style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 6 }}
           >
             <div style={{ flex: '1 1 0', minWidth: 0 }}>
-              {this.input(`${id}.${index}`, textForm(member), (text) => {
-                list[index] = text;
-              })}
+              {this.input(
+                `${id}.${index}`,
+                textForm(member),
+                (text) => {
+                  list[index] = text;
+                },
+                { label: `${label} ${index + 1}` },
+              )}
             </div>
             <RemoveButton onTap={() => this.remove(list, index)} />
           </div>
@@ -307,7 +321,7 @@ export class PptPageForm {
                 content.section_number = parsed;
               else delete content.section_number;
             },
-            { number: true },
+            { number: true, label: '章节序号' },
           )}
         </div>
       </>
