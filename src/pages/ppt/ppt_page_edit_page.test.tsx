@@ -8,7 +8,8 @@ import type { PptResult } from '../../network/ppt_api';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { JsonMap } from '../../utils/json_readers';
 import { FakeBackSource } from '../../../test/fake_back_source';
-import { CANCELLED, deferred, ok } from '../../../test/fake_ppt_flow';
+import { deferred, ok } from '../../../test/fake_ppt_flow';
+import { pptFailure } from '../../network/ppt_result';
 import type { PptPageEditRequest } from './ppt_flow_state';
 import { PptPageEditPage } from './ppt_page_edit_page';
 
@@ -58,7 +59,13 @@ const field = (name: string, index = 0) =>
   screen.getAllByLabelText(name)[index] as HTMLInputElement | HTMLTextAreaElement;
 const type = (name: string, text: string, index = 0) =>
   fireEvent.change(field(name, index), { target: { value: text } });
-const press = (name: string) => act(async () => screen.getByRole('button', { name }).click());
+/** Buttons are found by their text: role queries are slow over a form this size in jsdom. */
+const button = (name: string) => {
+  const found = screen.getAllByText(name, { exact: true })[0]?.closest('button');
+  if (!found) throw new Error(`no button ${name}`);
+  return found;
+};
+const press = (name: string) => act(async () => button(name).click());
 const toast = async (text: string) => {
   const shown = await screen.findByTestId('toast');
   expect(shown).toHaveTextContent(text);
@@ -104,7 +111,7 @@ describe('PptPageEditPage', () => {
     expect(
       screen.getAllByLabelText('条目').map((input) => (input as HTMLInputElement).value),
     ).toEqual(['甲', '', '丙']);
-    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0] as HTMLElement);
+    fireEvent.click(screen.getAllByLabelText('删除')[0] as HTMLElement);
     expect(
       screen.getAllByLabelText('条目').map((input) => (input as HTMLInputElement).value),
     ).toEqual(['', '丙']);
@@ -127,10 +134,10 @@ describe('PptPageEditPage', () => {
     type('权益，每行一条（最多 6 条）', 'a\n\nb\nc\nd\n  \ne\nf\ng\nh');
     const tiers = page.content.tiers as JsonMap[];
     expect(tiers[0]?.features).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
-    const boxes = screen.getAllByRole('checkbox', { name: '设为推荐档位' });
+    const boxes = screen.getAllByLabelText('设为推荐档位');
     fireEvent.click(boxes[1] as HTMLElement);
     expect(tiers.map((tier) => tier.highlight)).toEqual([false, true, false, false]);
-    fireEvent.click(screen.getAllByRole('checkbox', { name: '设为推荐档位' })[1] as HTMLElement);
+    fireEvent.click(screen.getAllByLabelText('设为推荐档位')[1] as HTMLElement);
     expect(tiers.map((tier) => tier.highlight)).toEqual([false, false, false, false]);
     expect(tiers[3]).toMatchObject({ name: '企业版' });
     await press('+ 添加档位');
@@ -151,9 +158,12 @@ describe('PptPageEditPage', () => {
       title: '图文',
       content: { statement: '看图' },
     });
-    expect(screen.getByRole('tab', { name: '图在右' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('图在右').closest('[role="tab"]')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     expect('image_side' in page.content).toBe(false);
-    fireEvent.click(screen.getByRole('tab', { name: '图在左' }));
+    fireEvent.click(button('图在左'));
     expect(page.content.image_side).toBe('left');
   });
 
@@ -180,7 +190,7 @@ describe('PptPageEditPage', () => {
     );
     await press('重新生成本页');
     expect(screen.getByText('正在重做这一页…')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '重新生成本页' })).toBeDisabled();
+    expect(button('重新生成本页')).toBeDisabled();
     await act(async () =>
       answer.resolve(ok(PptPage.fromJson({ type: 'cover', title: '新封面', content: {} }))),
     );
@@ -196,15 +206,11 @@ describe('PptPageEditPage', () => {
       ok(PptPage.fromJson({ type: 'toc', title: 'x', content: {} })),
       '重做结果改变了页面类型，已放弃本次修改',
     ],
-    [
-      'a failure without message',
-      { ...CANCELLED, code: '', cancelled: false, message: '' },
-      '重做失败，请重试',
-    ],
+    ['a failure without message', pptFailure('', '', 500), '重做失败，请重试'],
   ])('a redo answered with %s leaves the page alone', async (_, answer, message) => {
     const { page } = await open(
       { type: 'cover', title: '封面', content: {} },
-      { redo: () => Promise.resolve(answer as PptResult<PptPage>) },
+      { redo: () => Promise.resolve(answer) },
     );
     await press('重新生成本页');
     expect(await toast(message)).toBeInTheDocument();
