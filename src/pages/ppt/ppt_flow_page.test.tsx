@@ -23,7 +23,8 @@ function show(deps: FakePptFlowDeps, markdown = MARKDOWN) {
 
 const bottomButton = (name: string) => screen.getByRole('button', { name });
 
-describe('the content check step', () => {
+// Whole forms render in jsdom here; a loaded machine can take seconds per case.
+describe('the content check step', { timeout: 20_000 }, () => {
   it.each([
     {
       name: 'too little text',

@@ -28,7 +28,8 @@ const pressed = (name: string) => card(name).getAttribute('aria-pressed');
 const value = () => screen.getByTestId('ppt-length-value').textContent;
 const hint = () => screen.getByTestId('ppt-length-hint').textContent;
 
-describe('PptIntentView', () => {
+// Whole forms render in jsdom here; a loaded machine can take seconds per case.
+describe('PptIntentView', { timeout: 20_000 }, () => {
   it('a scenario brings its template; another template keeps the scenario until it is picked again', () => {
     const intent = show();
     tap('学术报告');

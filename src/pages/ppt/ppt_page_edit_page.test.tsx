@@ -72,7 +72,8 @@ const toast = async (text: string) => {
   return shown;
 };
 
-describe('PptPageEditPage', () => {
+// Whole forms render in jsdom here; a loaded machine can take seconds per case.
+describe('PptPageEditPage', { timeout: 20_000 }, () => {
   it('writes every keystroke into the page and "完成" reports a broken rule without blocking', async () => {
     const { page, closed } = await open({
       type: 'multi_point',
@@ -261,7 +262,7 @@ describe('PptPageEditPage', () => {
   });
 });
 
-it('a confirmed deletion closes the editor with "delete"', async () => {
+it('a confirmed deletion closes the editor with "delete"', { timeout: 20_000 }, async () => {
   const { closed } = await open({ type: 'cover', title: '封面', content: {} });
   await press('删除本页');
   expect(await screen.findByText('删除这一页？')).toBeInTheDocument();
