@@ -36,7 +36,10 @@ test('Word with a chosen official template sends its code and asks for no catalo
   const picker = await workspace.openPicker();
   await expect(picker.tab('官方模板')).toHaveAttribute('aria-selected', 'true');
   await expect(picker.card('公文格式')).toBeVisible();
-  await page.screenshot({ path: screenshotPath('convert_template_picker'), animations: 'disabled' });
+  await page.screenshot({
+    path: screenshotPath('convert_template_picker'),
+    animations: 'disabled',
+  });
   await picker.card('公文格式').click();
   await expect(picker.root).toBeHidden();
   await expect(workspace.templateName).toHaveText('公文格式');
