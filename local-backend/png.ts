@@ -38,3 +38,26 @@ export function solidPng(width: number, height: number, color: string): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** A black-and-white PNG of square cells (true is black), each `scale` pixels wide. */
+export function cellsPng(cells: readonly (readonly boolean[])[], scale: number): Buffer {
+  const size = cells.length * scale;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.writeUInt8(8, 8); // bit depth
+  header.writeUInt8(0, 9); // greyscale
+  const rows = cells.flatMap((line) => {
+    const row = Buffer.from([
+      0,
+      ...line.flatMap((dark) => Array<number>(scale).fill(dark ? 0 : 255)),
+    ]);
+    return Array.from({ length: scale }, () => row);
+  });
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

@@ -1,3 +1,9 @@
+import addPhotoAlternateRounded from '@material-design-icons/svg/round/add_photo_alternate.svg';
+import chatRounded from '@material-design-icons/svg/round/chat.svg';
+import editRounded from '@material-design-icons/svg/round/edit.svg';
+import groupsRounded from '@material-design-icons/svg/round/groups.svg';
+import qrCode2Rounded from '@material-design-icons/svg/round/qr_code_2.svg';
+import supportAgentRounded from '@material-design-icons/svg/round/support_agent.svg';
 import arrowBackIosNewRounded from '@material-design-icons/svg/round/arrow_back_ios_new.svg';
 import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
@@ -22,6 +28,12 @@ import visibilityOffRounded from '@material-design-icons/svg/round/visibility_of
  * "_outlined" pick the style). Only the icons listed here are bundled.
  */
 export const qvIconSet = {
+  add_photo_alternate_rounded: addPhotoAlternateRounded,
+  chat_rounded: chatRounded,
+  edit_rounded: editRounded,
+  groups_rounded: groupsRounded,
+  qr_code_2_rounded: qrCode2Rounded,
+  support_agent_rounded: supportAgentRounded,
   arrow_back_ios_new_rounded: arrowBackIosNewRounded,
   check_circle: checkCircle,
   check_rounded: checkRounded,
