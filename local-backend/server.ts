@@ -17,6 +17,8 @@ import { registerPptRoutes } from './routes/ppt';
 import { registerSessionRoutes } from './routes/sessions';
 import { registerVersionRoutes } from './routes/version';
 import { registerContactRoutes } from './routes/contact';
+import { registerSurveyRoutes } from './routes/survey';
+import { registerUpdatePackageRoutes } from './routes/update_package';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -104,7 +106,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
       origin: (origin) => (config.appOrigins.includes(origin) ? origin : null),
       allowHeaders: ALLOWED_HEADERS,
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Disposition'],
+      exposeHeaders: ['Content-Disposition', 'Content-Encoding'],
       maxAge: 600,
     }),
   );
@@ -125,6 +127,8 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerPptRoutes(app, backend);
   registerVersionRoutes(app, backend);
   registerContactRoutes(app, backend);
+  registerSurveyRoutes(app, backend);
+  registerUpdatePackageRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useRouteOwnedState } from '../navigation/route_owned_state';
 import { useBlobDataUrl } from '../utils/blob_data_url';
 import { useListenable } from '../foundation/change_notifier';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
@@ -73,12 +74,9 @@ function QrBox({ state }: { state: GroupQrCodePageState }) {
 
 /** The user group's QR code; fetches it itself when none is given. */
 export function GroupQrCodePage({ qrcode, groupUrl }: { qrcode: string; groupUrl: string }) {
-  const [state] = useState(() => new GroupQrCodePageState(qrcode, groupUrl));
+  const state = useRouteOwnedState(() => new GroupQrCodePageState(qrcode, groupUrl));
   useListenable(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.start(), [state]);
   return (
     <QvPageScaffold
       title="加入用户群"

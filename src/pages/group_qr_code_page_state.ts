@@ -43,7 +43,7 @@ export class GroupQrCodePageState extends ChangeNotifier {
 
   /** Starts the fetch when no QR text was given. */
   start(): void {
-    if (this._qrBytes === null && !this._failed) void this.fetchQrCode();
+    if (this._qrBytes === null && !this._failed && !this._loading) void this.fetchQrCode();
   }
 
   get qrBytes(): Uint8Array | null {

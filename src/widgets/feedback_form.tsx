@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useRouteOwnedState } from '../navigation/route_owned_state';
 import { useBlobDataUrl } from '../utils/blob_data_url';
 import { useListenable } from '../foundation/change_notifier';
 import { AppImagePicker } from '../services/platform/image_picker';
@@ -77,9 +77,10 @@ function AddTile({ onTap }: { onTap: () => void }) {
 
 /** The feedback form inside its sheet; `close` closes the sheet. */
 export function FeedbackForm({ close }: { close: () => void }) {
-  const [state] = useState(() => new FeedbackFormState({ picker: AppImagePicker.instance, close }));
+  const state = useRouteOwnedState(
+    () => new FeedbackFormState({ picker: AppImagePicker.instance, close }),
+  );
   useListenable(state);
-  useEffect(() => () => state.dispose(), [state]);
   return (
     <div style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginBottom: 16 }}>
