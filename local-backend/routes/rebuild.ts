@@ -64,7 +64,7 @@ export function registerRebuildRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post(`${CONTROL_PREFIX}/rebuild-options`, async (c) => {
-    const body = (await c.req.json()) as Partial<RebuildOptions>;
+    const body = await c.req.json<Partial<RebuildOptions>>();
     options = { ...options, ...body };
     return c.json(options);
   });
