@@ -68,6 +68,15 @@ function groupQrData(mode: GroupQrMode): unknown {
   }
 }
 
+interface UploadSettings {
+  /** Uploads after this many stored ones fail; none never fails. */
+  failAfter: number | null;
+  /** The answer's key of the stored path. */
+  pathKey: 'ossPath' | 'file';
+}
+
+const UPLOAD_DEFAULTS: UploadSettings = { failAfter: null, pathKey: 'ossPath' };
+
 function graphemeCount(text: string): number {
   return [...new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)].length;
 }
@@ -93,15 +102,28 @@ async function uploadedImage(c: Context): Promise<File | Response> {
 export function registerContactRoutes(app: Hono, backend: LocalBackend): void {
   let groupQrMode: GroupQrMode = 'base64';
   let uploads = 0;
+  let uploadSettings: UploadSettings = { ...UPLOAD_DEFAULTS };
   const stored = new Set<string>();
   backend.onReset(() => {
     groupQrMode = 'base64';
     uploads = 0;
+    uploadSettings = { ...UPLOAD_DEFAULTS };
     stored.clear();
   });
 
+  app.post(`${CONTROL_PREFIX}/upload`, async (c) => {
+    const body = await c.req.json<Record<string, unknown>>();
+    const failAfter = body.failAfter ?? null;
+    const pathKey = body.pathKey ?? 'ossPath';
+    if (failAfter !== null && (typeof failAfter !== 'number' || failAfter < 0))
+      return c.json({ ok: false }, 400);
+    if (pathKey !== 'ossPath' && pathKey !== 'file') return c.json({ ok: false }, 400);
+    uploadSettings = { failAfter, pathKey };
+    return c.json({ ok: true });
+  });
+
   app.post(`${CONTROL_PREFIX}/group-qrcode`, async (c) => {
-    const body = (await c.req.json()) as Record<string, unknown>;
+    const body = await c.req.json<Record<string, unknown>>();
     const next = GROUP_QR_MODES.find((m) => m === body.mode);
     if (!next) return c.json({ ok: false }, 400);
     groupQrMode = next;
@@ -113,12 +135,14 @@ export function registerContactRoutes(app: Hono, backend: LocalBackend): void {
   app.post('/v11/upload', async (c) => {
     const file = await uploadedImage(c);
     if (file instanceof Response) return file;
+    if (uploadSettings.failAfter !== null && uploads >= uploadSettings.failAfter)
+      return fail(c, 500, '存储服务暂时不可用');
     uploads += 1;
     const dot = file.name.lastIndexOf('.');
     const extension = dot < 0 ? 'jpg' : file.name.slice(dot + 1).replace(/[^A-Za-z0-9]/g, '');
     const path = `feedback/${backend.config.now()}_${uploads}.${extension || 'jpg'}`;
     stored.add(path);
-    return ok(c, { ossPath: path, url: `${new URL(c.req.url).origin}/${path}` });
+    return ok(c, { [uploadSettings.pathKey]: path, url: `${new URL(c.req.url).origin}/${path}` });
   });
 
   app.post('/v1/feedback', async (c) => {

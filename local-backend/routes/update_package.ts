@@ -52,7 +52,7 @@ export function registerUpdatePackageRoutes(app: Hono, backend: LocalBackend): v
   });
 
   app.post(`${CONTROL_PREFIX}/update-package`, async (c) => {
-    const body = (await c.req.json()) as Record<string, unknown>;
+    const body = await c.req.json<Record<string, unknown>>();
     const mode = body.mode === undefined ? 'ok' : MODES.find((m) => m === body.mode);
     const delay = body.chunkDelayMs ?? DEFAULTS.chunkDelayMs;
     const holdHalfway = body.holdHalfway ?? false;

@@ -62,7 +62,7 @@ beforeEach(() => {
   ChannelMessenger.resetForTesting();
   ReviewPromptUtil.resetForTesting();
   navigator = new NavigatorState();
-  navigator.push(new Route(() => null));
+  void navigator.push(new Route(() => null));
   navigator.mount();
   detach = navigatorKey.attach(navigator);
   events = [];

@@ -7,7 +7,8 @@ import { QvButton, QvButtonSize } from './qv/qv_button';
 import { QvIconTile } from './qv/qv_content';
 import { QvIcon } from './qv/qv_icon';
 import { QvTextField } from './qv/qv_text_field';
-import { FEEDBACK_MAX_LENGTH, FeedbackFormState } from './feedback_form_state';
+import { FEEDBACK_MAX_LENGTH, FeedbackFormState, SCREENSHOT_FIT } from './feedback_form_state';
+import { fitImage } from '../utils/image_fit';
 
 const TILE = 72;
 
@@ -78,7 +79,12 @@ function AddTile({ onTap }: { onTap: () => void }) {
 /** The feedback form inside its sheet; `close` closes the sheet. */
 export function FeedbackForm({ close }: { close: () => void }) {
   const state = useRouteOwnedState(
-    () => new FeedbackFormState({ picker: AppImagePicker.instance, close }),
+    () =>
+      new FeedbackFormState({
+        picker: AppImagePicker.instance,
+        fit: (blob) => fitImage(blob, SCREENSHOT_FIT),
+        close,
+      }),
   );
   useListenable(state);
   return (

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../foundation/change_notifier';
 import { ApiClient } from '../network/api_client';
 import type { ImagePicker } from '../services/platform/image_picker';
 import { debugLog } from '../utils/debug_log';
+import type { ImageFitResult } from '../utils/image_fit';
 import { isJsonMap, textForm } from '../utils/json_readers';
 import { ToastUtils } from '../utils/toast_utils';
 import { TextController } from './qv/text_controller';
@@ -27,8 +28,22 @@ export function uploadContentType(fileName: string): string {
   return CONTENT_TYPES[extension] ?? 'image/jpeg';
 }
 
+/** Screenshots are fitted within 1600 by 1600 and sent again as JPEG, as the avatar is. */
+export const SCREENSHOT_FIT = {
+  maxWidth: 1600,
+  maxHeight: 1600,
+  type: 'image/jpeg',
+  quality: 0.85,
+} as const;
+
+function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name || 'screenshot'}.jpg`;
+}
+
 export interface FeedbackFormPorts {
   readonly picker: ImagePicker;
+  readonly fit: (blob: Blob) => Promise<ImageFitResult>;
   /** Closes the sheet after a successful submission. */
   readonly close: () => void;
 }
@@ -63,9 +78,15 @@ export class FeedbackFormState extends ChangeNotifier {
   async pickImage(): Promise<void> {
     if (!this.canAddImage) return;
     try {
-      const file = await this.ports.picker.pickImage();
-      if (!file || this.disposed || !this.canAddImage) return;
-      this._images = [...this._images, file];
+      const picked = await this.ports.picker.pickImage();
+      if (!picked) return;
+      const fitted = await this.ports.fit(picked);
+      if (!fitted.ok) throw new Error(`图片无法处理 (${fitted.reason})`);
+      if (this.disposed || !this.canAddImage) return;
+      this._images = [
+        ...this._images,
+        new File([fitted.blob], jpegName(picked.name), { type: 'image/jpeg' }),
+      ];
       this.notifyListeners();
     } catch (error) {
       debugLog(`Feedback: 选择图片失败: ${String(error)}`);

@@ -41,7 +41,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: NOW_S * 1000, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   SourceSurveySheet.resetForTesting();
   navigator = new NavigatorState();
-  navigator.push(new Route(() => null));
+  void navigator.push(new Route(() => null));
   navigator.mount();
   detach = navigatorKey.attach(navigator);
   events = [];
@@ -87,7 +87,7 @@ describe('SourceSurveySheet.maybeShowAfterLogin: when the survey shows', () => {
   });
 
   it('waits while a dialog is open and shows within a second of its closing', async () => {
-    navigator.push(popupRoute());
+    void navigator.push(popupRoute());
     const done = SourceSurveySheet.maybeShowAfterLogin(user(NOW_S - 30));
     await vi.advanceTimersByTimeAsync(5300);
     expect(navigator.routes).toHaveLength(2);
@@ -100,7 +100,7 @@ describe('SourceSurveySheet.maybeShowAfterLogin: when the survey shows', () => {
   });
 
   it('gives up after the tenth try, leaving the done flag unset', async () => {
-    navigator.push(popupRoute());
+    void navigator.push(popupRoute());
     const done = SourceSurveySheet.maybeShowAfterLogin(user(NOW_S - 30));
     await vi.advanceTimersByTimeAsync(1300 + 9000);
     await done;
