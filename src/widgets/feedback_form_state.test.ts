@@ -48,7 +48,7 @@ function feedbackBodies(): unknown[] {
   return world
     .server()
     .requests('/v1/feedback')
-    .map((r) => JSON.parse(r.rawBody ?? ''));
+    .map((r): unknown => JSON.parse(r.rawBody ?? ''));
 }
 
 beforeEach(() => {
@@ -110,10 +110,12 @@ describe('FeedbackFormState.submit', () => {
     state.controller.setText('  导出的表格列宽不对  ');
     await state.submit();
     const uploads = world.server().requests('/v11/upload');
-    expect(uploads.map((u) => u.headers['content-type']?.startsWith('multipart/form-data'))).toEqual(
-      shots.map(() => true),
+    expect(
+      uploads.map((u) => u.headers['content-type']?.startsWith('multipart/form-data')),
+    ).toEqual(shots.map(() => true));
+    const stored = shots.map((_, i): unknown =>
+      expect.stringMatching(new RegExp(`^feedback/\\d+_${i + 1}\\.jpg$`)),
     );
-    const stored = shots.map((_, i) => expect.stringMatching(new RegExp(`^feedback/\\d+_${i + 1}\\.jpg$`)));
     expect(feedbackBodies()).toEqual([
       {
         content: '导出的表格列宽不对',
