@@ -29,9 +29,10 @@ function androidBlock(mode: VersionMode, origin: string): Record<string, unknown
 
 /** The newest app version per platform, switchable between newer, forced, equal and malformed. */
 export function registerVersionRoutes(app: Hono, backend: LocalBackend): void {
-  let mode: VersionMode = 'newer';
+  // A fresh start is up to date, so the update dialog shows only when a test asks for it.
+  let mode: VersionMode = 'equal';
   backend.onReset(() => {
-    mode = 'newer';
+    mode = 'equal';
   });
 
   app.post(`${CONTROL_PREFIX}/version`, async (c) => {
