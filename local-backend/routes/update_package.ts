@@ -5,8 +5,8 @@ import { CONTROL_PREFIX } from './control';
 
 /**
  * How the package answer goes wrong, if at all: "ok" sends its length, "no-length" none,
- * "gzip" a compressed body, "html" an error page with status 200, "short" fewer bytes
- * than its length, "missing" a 404.
+ * "gzip" a compressed body, "html" an error page with status 200, "short" a connection
+ * that breaks before the announced length arrived, "missing" a 404.
  */
 type PackageMode = 'ok' | 'no-length' | 'gzip' | 'html' | 'short' | 'missing';
 const MODES: readonly PackageMode[] = ['ok', 'no-length', 'gzip', 'html', 'short', 'missing'];
@@ -89,7 +89,9 @@ export function registerUpdatePackageRoutes(app: Hono, backend: LocalBackend): v
           controller.enqueue(sent.slice(i * CHUNK_BYTES, (i + 1) * CHUNK_BYTES));
           await sleep(chunkDelayMs);
         }
-        controller.close();
+        // A cut transfer: the connection breaks before the announced length arrived.
+        if (mode === 'short') controller.error(new Error('连接中断'));
+        else controller.close();
       },
     });
     const headers: Record<string, string> = {
