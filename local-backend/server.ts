@@ -19,6 +19,7 @@ import { registerVersionRoutes } from './routes/version';
 import { registerContactRoutes } from './routes/contact';
 import { registerSurveyRoutes } from './routes/survey';
 import { registerUpdatePackageRoutes } from './routes/update_package';
+import { registerPreviewRoutes } from './routes/preview';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -68,6 +69,14 @@ function dropConnection(c: Context): void {
   }
 }
 
+function holdAnswers(backend: LocalBackend) {
+  return async (c: Context, next: Next) => {
+    await next();
+    if (c.req.method !== 'OPTIONS' && !c.req.path.startsWith(CONTROL_PREFIX))
+      await backend.holds.gate(c.req.path);
+  };
+}
+
 function applyFaults(backend: LocalBackend) {
   return async (c: Context, next: Next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith(CONTROL_PREFIX)) return next();
@@ -111,6 +120,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
     }),
   );
   app.use('*', logRequests(backend));
+  app.use('*', holdAnswers(backend));
   app.use('*', applyFaults(backend));
 
   registerControlRoutes(app, backend);
@@ -129,6 +139,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerContactRoutes(app, backend);
   registerSurveyRoutes(app, backend);
   registerUpdatePackageRoutes(app, backend);
+  registerPreviewRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),

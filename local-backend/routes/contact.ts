@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { readCheckedBody, type LocalBackend } from '../backend';
 import { fail, ok } from '../envelope';
-import { cellsPng } from '../png';
+import { drawnPng } from '../png';
 import { CONTROL_PREFIX } from './control';
 
 /** What the group QR answer carries: a PNG as Base64, as a data URL, or something broken. */
@@ -47,7 +47,11 @@ function groupQrPng(): Buffer {
     quiet,
     quiet,
   ];
-  return cellsPng(framed, 8);
+  const scale = 8;
+  const side = framed.length * scale;
+  return drawnPng(side, side, (x, y) =>
+    framed[Math.floor(y / scale)]?.[Math.floor(x / scale)] ? [0, 0, 0] : [255, 255, 255],
+  );
 }
 
 function groupQrData(mode: GroupQrMode): unknown {
