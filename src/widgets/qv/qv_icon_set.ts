@@ -28,7 +28,6 @@ import visibilityRounded from '@material-design-icons/svg/round/visibility.svg';
 import visibilityOffRounded from '@material-design-icons/svg/round/visibility_off.svg';
 import addRounded from '@material-design-icons/svg/round/add.svg';
 import deleteOutlineRounded from '@material-design-icons/svg/round/delete_outline.svg';
-import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
 import editRounded from '@material-design-icons/svg/round/edit.svg';
 import expandMoreRounded from '@material-design-icons/svg/round/expand_more.svg';
 import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
@@ -65,7 +64,6 @@ export const qvIconSet = {
   cloud_off: cloudOff,
   edit_note_rounded: editNoteRounded,
   download_rounded: downloadRounded,
-  description_outlined: descriptionOutlined,
   error,
   forum_rounded: forumRounded,
   inventory_2_outlined: inventory2Outlined,
