@@ -20,6 +20,7 @@ import { registerContactRoutes } from './routes/contact';
 import { registerSurveyRoutes } from './routes/survey';
 import { registerUpdatePackageRoutes } from './routes/update_package';
 import { registerPreviewRoutes } from './routes/preview';
+import { registerLibraryControlRoutes } from './routes/library_control';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -140,6 +141,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerSurveyRoutes(app, backend);
   registerUpdatePackageRoutes(app, backend);
   registerPreviewRoutes(app, backend);
+  registerLibraryControlRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),
