@@ -17,6 +17,12 @@ import shieldRounded from '@material-design-icons/svg/round/shield.svg';
 import visibilityRounded from '@material-design-icons/svg/round/visibility.svg';
 import visibilityOffRounded from '@material-design-icons/svg/round/visibility_off.svg';
 
+import brokenImageOutlined from '@material-design-icons/svg/outlined/broken_image.svg';
+import descriptionRounded from '@material-design-icons/svg/round/description.svg';
+import keyboardArrowDownRounded from '@material-design-icons/svg/round/keyboard_arrow_down.svg';
+import linkRounded from '@material-design-icons/svg/round/link.svg';
+import menuBookRounded from '@material-design-icons/svg/round/menu_book.svg';
+import notesRounded from '@material-design-icons/svg/round/notes.svg';
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
  * "_outlined" pick the style). Only the icons listed here are bundled.
@@ -40,6 +46,12 @@ export const qvIconSet = {
   shield_rounded: shieldRounded,
   visibility_rounded: visibilityRounded,
   visibility_off_rounded: visibilityOffRounded,
+  broken_image_outlined: brokenImageOutlined,
+  description_rounded: descriptionRounded,
+  keyboard_arrow_down_rounded: keyboardArrowDownRounded,
+  link_rounded: linkRounded,
+  menu_book_rounded: menuBookRounded,
+  notes_rounded: notesRounded,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;
