@@ -1,46 +1,167 @@
-import JSZip from 'jszip';
-import { escapeXml, markdownBlocks } from './markdown_blocks';
+import {
+  AlignmentType,
+  BorderStyle,
+  Document,
+  HeadingLevel,
+  LevelFormat,
+  Packer,
+  Paragraph,
+  ShadingType,
+  Table,
+  TableCell,
+  TableRow,
+  TextRun,
+  WidthType,
+  type ParagraphChild,
+} from 'docx';
+import {
+  markdownBlocks,
+  type ListItem,
+  type MarkdownBlock,
+  type TextRun as Run,
+} from './markdown_blocks';
 
-const CONTENT_TYPES = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>
-<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/><Override PartName="/word/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.styles+xml"/></Types>`;
+const BODY_FONT = { ascii: 'Times New Roman', hAnsi: 'Times New Roman', eastAsia: '宋体' };
+const CODE_FONT = { ascii: 'Consolas', hAnsi: 'Consolas', eastAsia: '等线' };
+const HEADINGS = [
+  HeadingLevel.HEADING_1,
+  HeadingLevel.HEADING_2,
+  HeadingLevel.HEADING_3,
+  HeadingLevel.HEADING_4,
+  HeadingLevel.HEADING_5,
+  HeadingLevel.HEADING_6,
+] as const;
+/** Heading font sizes in half-points, level 1 first. */
+const HEADING_SIZES = [36, 32, 28, 26, 24, 24] as const;
+const CELL_BORDER = { style: BorderStyle.SINGLE, size: 4, color: '999999' };
+const ORDERED = 'ordered';
 
-const ROOT_RELS = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>
-<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>`;
-
-const DOCUMENT_RELS = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>
-<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/styles" Target="styles.xml"/></Relationships>`;
-
-const W_NS = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
-
-function headingStyle(level: number): string {
-  return `<w:style w:type="paragraph" w:styleId="Heading${level}"><w:name w:val="heading ${level}"/><w:basedOn w:val="Normal"/><w:pPr><w:keepNext/><w:outlineLvl w:val="${level - 1}"/></w:pPr><w:rPr><w:b/><w:sz w:val="${44 - level * 6}"/></w:rPr></w:style>`;
-}
-
-const STYLES = `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>
-<w:styles xmlns:w="${W_NS}"><w:style w:type="paragraph" w:default="1" w:styleId="Normal"><w:name w:val="Normal"/><w:rPr><w:rFonts w:ascii="Times New Roman" w:eastAsia="宋体"/><w:sz w:val="24"/></w:rPr></w:style>${[1, 2, 3, 4, 5, 6].map(headingStyle).join('')}</w:styles>`;
-
-function paragraph(text: string, style: string | null): string {
-  const properties = style ? `<w:pPr><w:pStyle w:val="${style}"/></w:pPr>` : '';
-  return `<w:p>${properties}<w:r><w:t xml:space="preserve">${escapeXml(text)}</w:t></w:r></w:p>`;
-}
-
-/** A Word document with the Markdown's headings and paragraphs. */
-export async function buildDocx(markdown: string): Promise<Uint8Array> {
-  const body = markdownBlocks(markdown)
-    .map((block) =>
-      block.kind === 'heading'
-        ? paragraph(block.text, `Heading${block.level}`)
-        : paragraph(block.text, null),
-    )
-    .join('');
-  const zip = new JSZip();
-  zip.file('[Content_Types].xml', CONTENT_TYPES);
-  zip.file('_rels/.rels', ROOT_RELS);
-  zip.file('word/_rels/document.xml.rels', DOCUMENT_RELS);
-  zip.file('word/styles.xml', STYLES);
-  zip.file(
-    'word/document.xml',
-    `<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n<w:document xmlns:w="${W_NS}"><w:body>${body}<w:sectPr/></w:body></w:document>`,
+function runs(parts: readonly Run[]): ParagraphChild[] {
+  return parts.map(
+    (part) =>
+      new TextRun({
+        text: part.text,
+        ...(part.bold ? { bold: true } : {}),
+        ...(part.italic ? { italics: true } : {}),
+        ...(part.code
+          ? { font: CODE_FONT, shading: { type: ShadingType.CLEAR, fill: 'F2F2F2' } }
+          : {}),
+      }),
   );
-  return zip.generateAsync({ type: 'uint8array', compression: 'DEFLATE' });
+}
+
+/** `instance` restarts the numbering, so each ordered list counts from its own first item. */
+function listParagraph(item: ListItem, instance: number): Paragraph {
+  const level = Math.min(item.depth, 8);
+  return item.marker === '•'
+    ? new Paragraph({ children: runs(item.runs), bullet: { level } })
+    : new Paragraph({
+        children: runs(item.runs),
+        numbering: { reference: ORDERED, level, instance },
+      });
+}
+
+function table(block: Extract<MarkdownBlock, { kind: 'table' }>): Table {
+  const row = (cells: readonly (readonly Run[])[], header: boolean): TableRow =>
+    new TableRow({
+      tableHeader: header,
+      children: cells.map(
+        (cell) =>
+          new TableCell({
+            children: [
+              new Paragraph({
+                children: runs(cell.map((part) => ({ ...part, bold: part.bold || header }))),
+              }),
+            ],
+            borders: {
+              top: CELL_BORDER,
+              bottom: CELL_BORDER,
+              left: CELL_BORDER,
+              right: CELL_BORDER,
+            },
+            ...(header ? { shading: { type: ShadingType.CLEAR, fill: 'EDEDED' } } : {}),
+          }),
+      ),
+    });
+  return new Table({
+    width: { size: 100, type: WidthType.PERCENTAGE },
+    rows: [row(block.header, true), ...block.rows.map((cells) => row(cells, false))],
+  });
+}
+
+function codeParagraphs(text: string): Paragraph[] {
+  return text.split('\n').map(
+    (line) =>
+      new Paragraph({
+        spacing: { before: 0, after: 0 },
+        shading: { type: ShadingType.CLEAR, fill: 'F5F5F5' },
+        children: [new TextRun({ text: line, font: CODE_FONT, size: 20 })],
+      }),
+  );
+}
+
+function blockContent(block: MarkdownBlock, index: number): (Paragraph | Table)[] {
+  switch (block.kind) {
+    case 'heading':
+      return [new Paragraph({ heading: HEADINGS[block.level - 1], children: runs(block.runs) })];
+    case 'paragraph':
+      return [new Paragraph({ children: runs(block.runs) })];
+    case 'quote':
+      return [
+        new Paragraph({
+          indent: { left: 480 },
+          border: { left: { style: BorderStyle.SINGLE, size: 12, color: 'BBBBBB', space: 8 } },
+          children: runs(block.runs.map((part) => ({ ...part, italic: true }))),
+        }),
+      ];
+    case 'list':
+      return block.items.map((item) => listParagraph(item, index));
+    case 'code':
+      return codeParagraphs(block.text);
+    case 'table':
+      return [table(block), new Paragraph({ children: [] })];
+    case 'rule':
+      return [
+        new Paragraph({
+          border: { bottom: { style: BorderStyle.SINGLE, size: 6, color: 'BBBBBB', space: 1 } },
+          children: [],
+        }),
+      ];
+  }
+}
+
+/** A Word document laying out the Markdown's headings, paragraphs, lists, quotes, tables and code. */
+export async function buildDocx(markdown: string): Promise<Uint8Array> {
+  const document = new Document({
+    styles: {
+      default: {
+        document: { run: { font: BODY_FONT, size: 24 } },
+        ...Object.fromEntries(
+          HEADING_SIZES.map((size, index) => [
+            `heading${index + 1}`,
+            {
+              run: { font: BODY_FONT, size, bold: true, color: '1F1F1F' },
+              paragraph: { spacing: { before: 240, after: 120 } },
+            },
+          ]),
+        ),
+      },
+    },
+    numbering: {
+      config: [
+        {
+          reference: ORDERED,
+          levels: Array.from({ length: 9 }, (_, level) => ({
+            level,
+            format: LevelFormat.DECIMAL,
+            text: `%${level + 1}.`,
+            alignment: AlignmentType.START,
+            style: { paragraph: { indent: { left: 720 * (level + 1), hanging: 360 } } },
+          })),
+        },
+      ],
+    },
+    sections: [{ children: markdownBlocks(markdown).flatMap(blockContent) }],
+  });
+  return new Uint8Array(await Packer.toBuffer(document));
 }

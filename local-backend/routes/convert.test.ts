@@ -109,7 +109,7 @@ describe('exports', () => {
     const md = await download(dataOf(await local.client().post('/v11/convert-to-md', body)).url);
     expect(await md.text()).toBe(ANSWER);
     const pdf = await download(dataOf(await local.client().post('/v11/convert-to-pdf', body)).url);
-    const text = await pdf.text();
+    const text = new TextDecoder('latin1').decode(await pdf.arrayBuffer());
     expect(text.startsWith('%PDF-1.4')).toBe(true);
     const startXref = Number(/startxref\n(\d+)/.exec(text)?.[1]);
     expect(text.slice(startXref, startXref + 4)).toBe('xref');
