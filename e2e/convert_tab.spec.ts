@@ -3,6 +3,9 @@ import { HomeConvertScreen } from './pages/home_convert';
 import { control, loggedRequests, SEED_PASSWORD, SEED_PHONE } from './support/backend';
 import { screenshotPath } from './support/screenshots';
 
+/** The first pictures wait for SQLite to load and the cache worker to start. */
+const PICTURES = { timeout: 15_000 };
+
 const SHARE_LINK = 'https://chat.deepseek.com/share/abc123';
 
 test.beforeEach(async ({ page, context }) => {
@@ -19,7 +22,7 @@ test('a copied share link is offered with its platform, "忽略" keeps it away, 
   await screen.leaveAndReturn();
   await expect(screen.banner).toContainText('检测到DeepSeek对话链接');
   await expect(screen.banner).toContainText('chat.deepseek.com/share/abc123');
-  await expect(screen.guideSection.locator('[data-image-state="shown"]')).toHaveCount(4);
+  await expect(screen.guideSection.locator('[data-image-state="shown"]')).toHaveCount(4, PICTURES);
   await page.screenshot({ path: screenshotPath('convert_tab_signed_out') });
 
   await screen.banner.getByRole('button', { name: '忽略' }).click();
@@ -79,7 +82,6 @@ test('a failed recent load shows the retry line, which loads the list again', as
   await control(page, 'fail-next', {
     path: '/v11/get-recent-convert-records',
     fault: { kind: 'status', status: 500 },
-    times: 2,
   });
   const screen = new HomeConvertScreen(page);
   await screen.open({ signedIn: true });

@@ -97,7 +97,7 @@ test.describe('the shell', () => {
     await tabButton(page, '我的').click();
     await expect(page.getByRole('heading', { name: '我的', exact: true })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: '粘贴进来' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '林小书' })).toBeVisible();
     await expect(tabButton(page, '转换')).toHaveAttribute('aria-pressed', 'true');
 
     await page.evaluate(() =>

@@ -42,6 +42,10 @@ function homeDeps(context: PageContext<NavigatorState>): HomeConvertDeps {
     isLoggedIn: () => LoginUtil.isLoggedIn(),
     fetchRecents: () => AppApi.recentConvertRecords(),
     currentUser: () => userProvider()?.user ?? null,
+    userSettled: () => {
+      const provider = userProvider();
+      return provider !== undefined && provider.isInitialized && !provider.isLoading;
+    },
     watchUser: (listener) => {
       const provider = userProvider();
       provider?.addListener(listener);

@@ -1,102 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserModel } from '../models/user_model';
-import { ApiResponse } from '../network/api_response';
-import type { GuidePlatform } from '../services/platform_catalog';
+import { Deferred, failed, ok, record, user, World } from '../../test/home_convert_world';
+import type { ApiResponse } from '../network/api_response';
 import { ConvertInput } from '../utils/convert_input';
 import { setDebugLogEnabledForTesting } from '../utils/debug_log';
-import type { JsonMap } from '../utils/json_readers';
 import { detectBannerLines, greetingFor } from './home_convert_labels';
-import { HomeConvertPageState, type HomeConvertDeps } from './home_convert_page_state';
-
-/** A promise the test settles by hand. */
-class Deferred<T> {
-  resolve!: (value: T) => void;
-  readonly promise = new Promise<T>((resolve) => {
-    this.resolve = resolve;
-  });
-}
-
-const record = (name: string, extra: JsonMap = {}): JsonMap => ({
-  id: name.length,
-  display_name: name,
-  convert_type: 'docx',
-  convert_ts: 1_700_000_000,
-  ...extra,
-});
-
-const ok = (list: unknown[]) => new ApiResponse<unknown[]>(200, 'ok', list, true);
-const failed = () => ApiResponse.failure<unknown[]>(500, '服务器错误');
-
-function user(totalConvertCount = 3): UserModel {
-  return UserModel.fromJson({
-    id: 1,
-    username: ' 林小书 ',
-    total_convert_count: totalConvertCount,
-  });
-}
-
-/** A world of fakes the tab talks to; every call is written to `calls`. */
-class World {
-  clipboard = '';
-  signedIn = true;
-  currentUser: UserModel | null = user();
-  recentAnswers: (() => Promise<ApiResponse<unknown[]>>)[] = [];
-  /** What the sign-in page does with the action: run it (signed in) or drop it. */
-  signInSucceeds = true;
-  readonly calls: string[] = [];
-  readonly events: string[] = [];
-  tutorialResult = false;
-  private userListener: (() => void) | undefined;
-
-  readonly deps: HomeConvertDeps = {
-    catalog: {
-      guides: [] as GuidePlatform[],
-      loadPlatforms: () => Promise.resolve(),
-      loadGuides: () => Promise.resolve(),
-      detectPlatformName: (text) => (text.includes('deepseek') ? 'DeepSeek' : null),
-    },
-    readClipboard: () => Promise.resolve(ConvertInput.classify(this.clipboard)),
-    isLoggedIn: () => Promise.resolve(this.signedIn),
-    fetchRecents: () => {
-      this.calls.push('fetchRecents');
-      const next = this.recentAnswers.shift();
-      return next ? next() : Promise.resolve(ok([]));
-    },
-    currentUser: () => this.currentUser,
-    watchUser: (listener) => {
-      this.userListener = listener;
-      return () => (this.userListener = undefined);
-    },
-    runSignedIn: async (action) => {
-      this.calls.push('signIn');
-      if (this.currentUser) return action();
-      if (this.signInSucceeds) void action();
-    },
-    ensureSignedIn: () => Promise.resolve(true),
-    openWorkspace: (input) => {
-      this.calls.push(`workspace:${input}`);
-      return Promise.resolve();
-    },
-    openTutorial: (key) => {
-      this.calls.push(`tutorial:${key ?? ''}`);
-      return Promise.resolve(this.tutorialResult);
-    },
-    openRecord: (entry) => {
-      this.calls.push(`open:${entry.displayName}`);
-      return Promise.resolve();
-    },
-    switchTab: (index) => this.calls.push(`tab:${index}`),
-    logEvent: (name, props) => this.events.push(props ? `${name}:${String(props.source)}` : name),
-    showInfo: (message) => this.calls.push(`info:${message}`),
-    showError: (message) => this.calls.push(`error:${message}`),
-    dropFocus: () => undefined,
-  };
-
-  changeUser(next: UserModel | null): void {
-    this.currentUser = next;
-    this.userListener?.();
-  }
-}
+import { HomeConvertPageState } from './home_convert_page_state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -287,17 +195,38 @@ describe('HomeConvertPageState recent conversions', () => {
     expect(state.recents.map((entry) => entry.displayName)).toEqual(['new']);
   });
 
-  it('reloads when someone signs in or out elsewhere, not on the first notice', async () => {
+  it('reloads when someone signs in or out elsewhere', async () => {
     const world = new World();
+    world.signedIn = false;
     world.currentUser = null;
     const state = new HomeConvertPageState(world.deps);
     state.afterFirstFrame();
     await settle();
-    const afterStart = world.calls.length;
-    world.changeUser(null);
+    world.signedIn = true;
     world.changeUser(user());
     await settle();
-    expect(world.calls.slice(afterStart)).toEqual(['fetchRecents']);
+    world.signedIn = false;
+    world.changeUser(null);
+    await settle();
+    expect(world.calls).toEqual(['fetchRecents']);
+    expect(state.recentsView).toBe('empty');
+  });
+
+  it('a stored session finishing its restore is not taken for a new sign-in', async () => {
+    const world = new World();
+    world.currentUser = null;
+    world.settled = false;
+    const state = new HomeConvertPageState(world.deps);
+    state.afterFirstFrame();
+    await settle();
+    world.settled = true;
+    world.changeUser(user());
+    await settle();
+    expect(world.calls).toEqual(['fetchRecents']);
+    world.signedIn = false;
+    world.changeUser(null);
+    await settle();
+    expect(state.recents).toEqual([]);
   });
 
   it('opening a record reloads the list afterwards; "全部" goes to the documents tab', async () => {

@@ -28,6 +28,8 @@ export interface HomeConvertDeps {
   fetchRecents(): Promise<ApiResponse<unknown[]>>;
   /** The signed-in user of the session, and how to hear of changes to it. */
   currentUser(): UserModel | null;
+  /** False while a stored session is still being restored. */
+  userSettled(): boolean;
   watchUser(listener: () => void): () => void;
   /** Runs the action at once for a signed-in user, else after a successful sign-in. */
   runSignedIn(action: () => Promise<void>): Promise<void>;
@@ -136,8 +138,8 @@ export class HomeConvertPageState extends ChangeNotifier {
   /** After the tab's first frame. */
   afterFirstFrame(): void {
     if (this.disposed) return;
-    this._wasLoggedIn = this.deps.currentUser() !== null;
     this.unwatchUser = this.deps.watchUser(() => this.onUserChanged());
+    void this.recordSignedInState();
     void this.loadRecents();
     void this.checkClipboard();
   }
@@ -295,10 +297,22 @@ export class HomeConvertPageState extends ChangeNotifier {
     }
   }
 
+  /**
+   * The state sign-ins and sign-outs are compared with. A stored session that is
+   * still being restored is not a change: its first settled state is only recorded.
+   */
+  private async recordSignedInState(): Promise<void> {
+    const hasToken = await this.deps.isLoggedIn();
+    if (this.disposed || this._wasLoggedIn !== null) return;
+    if (!hasToken) this._wasLoggedIn = this.deps.currentUser() !== null;
+    else if (this.deps.userSettled()) this._wasLoggedIn = this.deps.currentUser() !== null;
+  }
+
   private onUserChanged(): void {
+    this.notifyListeners();
+    if (this._wasLoggedIn === null && !this.deps.userSettled()) return;
     const signedIn = this.deps.currentUser() !== null;
     if (this._wasLoggedIn !== null && this._wasLoggedIn !== signedIn) void this.loadRecents();
     this._wasLoggedIn = signedIn;
-    this.notifyListeners();
   }
 }

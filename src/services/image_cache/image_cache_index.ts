@@ -54,6 +54,9 @@ export class ImageCacheIndex {
 
   /** Creates the table; answers true when it was not there before (a new or rebuilt index). */
   createSchema(): boolean {
+    // A lost or torn index is rebuilt from the stored bytes, so no write waits for the disk.
+    this.db.run('PRAGMA synchronous = OFF');
+    this.db.run('PRAGMA journal_mode = MEMORY');
     const existed = this.db.rows(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'images'",
     );
