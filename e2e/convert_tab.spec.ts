@@ -34,7 +34,7 @@ test('a copied share link is offered with its platform, "忽略" keeps it away, 
   await expect(screen.banner).not.toContainText('deepseek');
 
   await screen.banner.getByRole('button', { name: '转换', exact: true }).click();
-  await screen.expectWorkspaceWith('https://www.doubao.com/thread/xyz');
+  await screen.expectWorkspaceParsing('https://www.doubao.com/thread/xyz');
 });
 
 test('text converts only after sign-in; the card keeps it until the workspace opens', async ({
@@ -50,12 +50,12 @@ test('text converts only after sign-in; the card keeps it until the workspace op
   await page.getByRole('textbox', { name: '请输入手机号' }).fill(SEED_PHONE);
   await page.getByRole('textbox', { name: '请输入密码' }).fill(SEED_PASSWORD);
   await page.getByRole('button', { name: '登录 / 注册' }).click();
-  await screen.expectWorkspaceWith('一段 AI 回答的正文');
+  await screen.expectWorkspacePaper('一段 AI 回答的正文');
   await page.goBack();
   await expect(screen.input).toHaveValue('');
 });
 
-test('a signed-in user sees the three newest records and reopens a draft from them', async ({
+test('a signed-in user sees the three newest records and reopens a draft and a file from them', async ({
   page,
 }) => {
   const screen = new HomeConvertScreen(page);
@@ -71,11 +71,14 @@ test('a signed-in user sees the three newest records and reopens a draft from th
 
   const before = (await loggedRequests(page, '/v11/get-recent-convert-records')).length;
   await screen.recentRow('周报草稿').click();
-  await expect(page.getByTestId('convert-input')).toContainText('本周工作');
+  await screen.expectWorkspacePaper('本周工作');
   await page.goBack();
   await expect
     .poll(async () => (await loggedRequests(page, '/v11/get-recent-convert-records')).length)
     .toBe(before + 1);
+
+  await screen.recentRow('二次函数的图像与性质').click();
+  await expect(page.getByTestId('file-preview-page')).toBeVisible();
 });
 
 test('a failed recent load shows the retry line, which loads the list again', async ({ page }) => {

@@ -55,7 +55,7 @@ test('"复制好了，去转换" converts the link on the clipboard', async ({ p
   await home.copy('https://kimi.com/share/k1');
   await TutorialConvertScreen.openFrom(home);
   await page.getByRole('button', { name: '复制好了，去转换' }).click();
-  await home.expectWorkspaceWith('https://kimi.com/share/k1');
+  await home.expectWorkspaceParsing('https://kimi.com/share/k1');
 });
 
 async function indexRows(page: Page): Promise<{ persistent: string; urls: string[] }> {

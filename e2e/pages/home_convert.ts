@@ -1,5 +1,5 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { signInTokens } from '../support/backend';
+import { loggedRequests, signInTokens } from '../support/backend';
 import { seedPrefs } from '../support/prefs';
 
 /** The convert tab as a browser test sees it. */
@@ -62,8 +62,20 @@ export class HomeConvertScreen {
     });
   }
 
-  /** The workspace page opened with this input. */
-  async expectWorkspaceWith(text: string): Promise<void> {
-    await expect(this.page.getByTestId('convert-input')).toHaveText(text);
+  /** The workspace opened with this share link: it asks the backend to extract it. */
+  async expectWorkspaceParsing(link: string): Promise<void> {
+    await expect(this.page.getByTestId('convert-page')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await loggedRequests(this.page, '/v11/extract-url')).map(
+          (request) => (JSON.parse(request.rawBody ?? '{}') as { url?: string }).url,
+        ),
+      )
+      .toEqual([link]);
+  }
+
+  /** The workspace shows this text on its paper. */
+  async expectWorkspacePaper(text: string): Promise<void> {
+    await expect(this.page.getByTestId('workspace-paper')).toContainText(text);
   }
 }

@@ -6,15 +6,14 @@ import { NavigationUtil } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
 import { ConvertPage } from '../pages/convert_page';
 import { debugLog } from './debug_log';
+import { DownloadUtils } from './download_utils';
+import { FilePreviewUtil } from './file_preview_util';
 import { textForm } from './json_readers';
 import { ToastUtils } from './toast_utils';
 
 export type DocOpenContext = PageContext<NavigatorState>;
 
-/**
- * Opens a conversion record or a draft. Until the in-app file preview exists, an
- * exported file opens in a new browser tab.
- */
+/** Opens a conversion record or a draft. */
 export const DocOpenUtil = {
   /** Completes when what it opened has been closed. */
   async openRecord(context: DocOpenContext, record: ConvertRecord): Promise<void> {
@@ -28,7 +27,12 @@ export const DocOpenUtil = {
       return;
     }
     try {
-      window.open(url, '_blank', 'noopener');
+      await FilePreviewUtil.openFilePreview(
+        context,
+        DownloadUtils.getFileNameFromUrl(url),
+        url,
+        `${record.convertType}预览`,
+      );
     } catch (error) {
       debugLog(`[DocOpen] 打开文件失败: ${String(error)}`);
       ToastUtils.showError('打开文件失败，请稍后重试');
