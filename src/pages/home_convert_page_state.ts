@@ -238,7 +238,7 @@ export class HomeConvertPageState extends ChangeNotifier {
 
   async openTutorial(platformKey: string | null): Promise<void> {
     const goConvert = await this.deps.openTutorial(platformKey);
-    if (goConvert !== true || this.disposed) return;
+    if (!goConvert || this.disposed) return;
     this.input.setText('');
     await this.onMainButton();
   }

@@ -37,9 +37,15 @@ export function workerIndexBackend(): IndexBackend {
   return {
     opened: () => send('opened') as Promise<IndexOpening>,
     lookup: (url) => send('lookup', url) as Promise<CachedImageRow | null>,
-    put: async (url, bytes, now) => void (await send('put', url, bytes, now)),
-    touch: async (url, now) => void (await send('touch', url, now)),
-    remove: async (url) => void (await send('remove', url)),
+    put: async (url, bytes, now) => {
+      await send('put', url, bytes, now);
+    },
+    touch: async (url, now) => {
+      await send('touch', url, now);
+    },
+    remove: async (url) => {
+      await send('remove', url);
+    },
     all: () => send('all') as Promise<CachedImageRow[]>,
     evict: (now, rule) => send('evict', now, rule) as Promise<string[]>,
   };
