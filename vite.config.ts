@@ -20,7 +20,6 @@ export default defineConfig(({ mode }) => ({
               pptPreview: 'e2e/ppt_preview/index.html',
               reading: 'e2e/reading/index.html',
               imageCache: 'e2e/image_cache/index.html',
-              help: 'e2e/help/index.html',
               templates: 'e2e/templates/index.html',
               files: 'e2e/files/index.html',
               imageFit: 'e2e/image_fit/index.html',
