@@ -183,6 +183,7 @@ describe('AI rewrite, image cards and public lists', () => {
       'doubao',
       'kimi',
       'yuanbao',
+      'chatglm',
     ]);
     const images = platforms.flatMap((platform) => platform.steps.map((step) => step.img));
     const starts = await Promise.all(
