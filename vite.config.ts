@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => ({
               markdown: 'e2e/markdown/index.html',
               gallery: 'e2e/gallery/index.html',
               pptPreview: 'e2e/ppt_preview/index.html',
+              pptFlow: 'e2e/ppt_flow/index.html',
               reading: 'e2e/reading/index.html',
               imageCache: 'e2e/image_cache/index.html',
               templates: 'e2e/templates/index.html',
