@@ -51,7 +51,6 @@ import brokenImageOutlined from '@material-design-icons/svg/outlined/broken_imag
 import keyboardArrowDownRounded from '@material-design-icons/svg/round/keyboard_arrow_down.svg';
 import linkRounded from '@material-design-icons/svg/round/link.svg';
 import menuBookRounded from '@material-design-icons/svg/round/menu_book.svg';
-import notesRounded from '@material-design-icons/svg/round/notes.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -111,7 +110,6 @@ export const qvIconSet = {
   keyboard_arrow_down_rounded: keyboardArrowDownRounded,
   link_rounded: linkRounded,
   menu_book_rounded: menuBookRounded,
-  notes_rounded: notesRounded,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;
