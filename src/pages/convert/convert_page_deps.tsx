@@ -18,13 +18,12 @@ import { PlatformCatalog } from '../../services/platform_catalog';
 import { ConvertInput } from '../../utils/convert_input';
 import { LinkImportGuideUtil } from '../../utils/link_import_guide_util';
 import { ToastType, ToastUtils } from '../../utils/toast_utils';
-import { UrlPlatformDetector } from '../../utils/url_platform_detector';
 import { showQvFileNameDialog } from '../../widgets/qv/qv_dialogs';
 import type { ConvertPageDeps, PlatformNames } from './convert_page_state';
 import { showExtractNotice } from './extract_notice_dialog';
 
 const platformNames: PlatformNames = {
-  detectPlatformName: (text) => UrlPlatformDetector.detectPlatform(text),
+  detectPlatformName: (text) => PlatformCatalog.instance.detectPlatformName(text),
   loadPlatforms: () => PlatformCatalog.instance.loadPlatforms(),
 };
 
