@@ -16,6 +16,18 @@ import refreshRounded from '@material-design-icons/svg/round/refresh.svg';
 import shieldRounded from '@material-design-icons/svg/round/shield.svg';
 import visibilityRounded from '@material-design-icons/svg/round/visibility.svg';
 import visibilityOffRounded from '@material-design-icons/svg/round/visibility_off.svg';
+import settingsOutlined from '@material-design-icons/svg/outlined/settings.svg';
+import accountCircleOutlined from '@material-design-icons/svg/outlined/account_circle.svg';
+import badgeOutlined from '@material-design-icons/svg/outlined/badge.svg';
+import phoneIphoneOutlined from '@material-design-icons/svg/outlined/phone_iphone.svg';
+import lockOutlined from '@material-design-icons/svg/outlined/lock.svg';
+import textFieldsOutlined from '@material-design-icons/svg/outlined/text_fields.svg';
+import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
+import privacyTipOutlined from '@material-design-icons/svg/outlined/privacy_tip.svg';
+import systemUpdateOutlined from '@material-design-icons/svg/outlined/system_update.svg';
+import infoOutlined from '@material-design-icons/svg/outlined/info.svg';
+import photoCameraOutlined from '@material-design-icons/svg/outlined/photo_camera.svg';
+import photoLibraryOutlined from '@material-design-icons/svg/outlined/photo_library.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -40,6 +52,18 @@ export const qvIconSet = {
   shield_rounded: shieldRounded,
   visibility_rounded: visibilityRounded,
   visibility_off_rounded: visibilityOffRounded,
+  settings_outlined: settingsOutlined,
+  account_circle_outlined: accountCircleOutlined,
+  badge_outlined: badgeOutlined,
+  phone_iphone_outlined: phoneIphoneOutlined,
+  lock_outlined: lockOutlined,
+  text_fields_outlined: textFieldsOutlined,
+  description_outlined: descriptionOutlined,
+  privacy_tip_outlined: privacyTipOutlined,
+  system_update_outlined: systemUpdateOutlined,
+  info_outlined: infoOutlined,
+  photo_camera_outlined: photoCameraOutlined,
+  photo_library_outlined: photoLibraryOutlined,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;
