@@ -79,7 +79,7 @@ export function SetPasswordPage({ resetMode, initialPhone }: SetPasswordPageProp
       scrollable
       padding="12px 24px 24px"
       body={
-        <>
+        <div data-testid="set-password-page">
           <p
             style={{
               margin: 0,
@@ -140,7 +140,7 @@ export function SetPasswordPage({ resetMode, initialPhone }: SetPasswordPageProp
               忘记密码时，也可以在这里通过验证码重新设置
             </p>
           )}
-        </>
+        </div>
       }
       bottom={
         <QvButton
