@@ -54,7 +54,7 @@ export function registerControlRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post(`${CONTROL_PREFIX}/fail-next`, async (c) => {
-    const body = (await c.req.json()) as Record<string, unknown>;
+    const body = await c.req.json<Record<string, unknown>>();
     const fault = parseFault(body.fault);
     if (typeof body.path !== 'string' || !fault) return c.json({ ok: false }, 400);
     const times = typeof body.times === 'number' ? body.times : 1;
@@ -73,7 +73,7 @@ export function registerControlRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post(`${CONTROL_PREFIX}/access-token-ttl`, async (c) => {
-    const body = (await c.req.json()) as Record<string, unknown>;
+    const body = await c.req.json<Record<string, unknown>>();
     if (typeof body.seconds !== 'number') return c.json({ ok: false }, 400);
     backend.accounts.setAccessTtl(body.seconds);
     return c.json({ ok: true });

@@ -68,7 +68,7 @@ export function registerPptRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post(`${CONTROL_PREFIX}/ppt`, async (c) => {
-    const body = (await c.req.json()) as Record<string, unknown>;
+    const body = await c.req.json<Record<string, unknown>>();
     if (body.preview === 'valid' || body.preview === 'bad-base64') switches.preview = body.preview;
     if (['both', 'plain', 'utf8', 'none'].includes(String(body.disposition))) {
       switches.disposition = body.disposition as DispositionMode;

@@ -97,7 +97,7 @@ export function registerSessionRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post(`${CONTROL_PREFIX}/sessions`, async (c) => {
-    const body = (await c.req.json()) as Record<string, unknown>;
+    const body = await c.req.json<Record<string, unknown>>();
     if (typeof body.searchCarriesMarks === 'boolean') searchCarriesMarks = body.searchCarriesMarks;
     if (typeof body.count === 'number') chats = makeChats().slice(0, body.count);
     return c.json({ ok: true });

@@ -42,7 +42,7 @@ export function registerTemplateRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post(`${CONTROL_PREFIX}/template-keys`, async (c) => {
-    const body = (await c.req.json()) as Record<string, unknown>;
+    const body = await c.req.json<Record<string, unknown>>();
     if (body.spelling !== 'camel' && body.spelling !== 'snake') return c.json({ ok: false }, 400);
     templates.keySpelling = body.spelling;
     return c.json({ ok: true });

@@ -33,7 +33,7 @@ export function registerVersionRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post(`${CONTROL_PREFIX}/version`, async (c) => {
-    const body = (await c.req.json()) as Record<string, unknown>;
+    const body = await c.req.json<Record<string, unknown>>();
     const next = MODES.find((m) => m === body.mode);
     if (!next) return c.json({ ok: false }, 400);
     mode = next;

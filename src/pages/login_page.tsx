@@ -173,7 +173,7 @@ export function LoginPage() {
     blurFocus();
     if (!agreed) {
       const accepted = await showTermsAgreementDialog(context);
-      if (accepted !== true) return;
+      if (!accepted) return;
       if (context.mounted) setAgreed(true);
     }
     const phoneNumber = phone();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { SourceSurveySheet } from '../widgets/source_survey_sheet';
 import { startLocalBackend, type RunningLocalBackend } from '../../test/local_backend';
 import { resetApiWorld } from '../../test/api_test_env';
-import type { MutablePageContext } from '../foundation/page_context';
+import { MutablePageContext } from '../foundation/page_context';
 import { LoginResponse } from '../models/user_model';
 import { AuthApi } from '../network/auth_api';
 import { NavigatorState } from '../navigation/navigator';
@@ -56,7 +56,10 @@ function callerPage(): { navigator: NavigatorState; context: MutablePageContext<
   const navigator = new NavigatorState();
   const caller = new Route(() => null, { name: 'caller' });
   void navigator.push(caller);
-  return { navigator, context: caller.context as MutablePageContext<NavigatorState> };
+  const context = caller.context;
+  if (!(context instanceof MutablePageContext))
+    throw new Error('a pushed route has its own context');
+  return { navigator, context };
 }
 
 function pageOf(route: Route | undefined): unknown {

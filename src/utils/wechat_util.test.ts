@@ -272,7 +272,7 @@ describe('WechatUtil.shareFileUrlToWeChat', () => {
       h.fetch.mockImplementation(
         (_, init) =>
           new Promise((_resolve, reject) =>
-            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+            init?.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error)),
           ),
       );
       const shared = WechatUtil.shareFileUrlToWeChat(

@@ -19,7 +19,7 @@ import {
 import { WechatScene, type WechatResponse, type WechatSdk } from '../services/wechat/wechat_sdk';
 import { loadAssetBytes } from './asset_loader';
 import { debugLog } from './debug_log';
-import { BrowserImageCodec, type DecodedImage, type ImageCodec } from './image_codec';
+import { BrowserImageCodec, type ImageCodec } from './image_codec';
 import { downloadBytes } from './plain_download';
 import { ToastUtils } from './toast_utils';
 
@@ -29,7 +29,7 @@ export type ShareResultCallback = (success: boolean, message: string) => void;
 export interface WechatDependencies {
   readonly sdk: WechatSdk;
   readonly files: FileStore;
-  readonly images: ImageCodec<DecodedImage>;
+  readonly images: ImageCodec;
   readonly loadAsset: (path: string) => Promise<Uint8Array>;
   readonly fetch: typeof fetch;
   readonly cleanup: { schedule(path: string, delayMs: number): Promise<void> };
@@ -108,7 +108,7 @@ export class WechatUtil {
 
   static async isWeChatInstalled(): Promise<boolean> {
     try {
-      return (await WechatUtil.d.sdk.isInstalled()) === true;
+      return await WechatUtil.d.sdk.isInstalled();
     } catch {
       return false;
     }

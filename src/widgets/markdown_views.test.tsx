@@ -186,9 +186,13 @@ describe('SoftTypewriterMarkdownRenderer', () => {
       const { container, rerender } = render(view('# 标题'));
       expect(container.querySelector('h1')?.textContent).toBe('标题');
       rerender(view('# 标题\n\n$x+1$'));
-      act(() => vi.advanceTimersByTime(13 * 2));
+      act(() => {
+        vi.advanceTimersByTime(13 * 2);
+      });
       expect(container.textContent).toContain('$x');
-      act(() => vi.advanceTimersByTime(13 * 3));
+      act(() => {
+        vi.advanceTimersByTime(13 * 3);
+      });
       expect(formulaSources(container)).toEqual(['x+1']);
       expect((container.firstElementChild as HTMLElement).style.maskImage).toContain('85%');
     } finally {

@@ -54,7 +54,7 @@ export function pptCheckPage(page: PptPage): string | null {
 
 function pruneBlankMembers(value: unknown): void {
   if (Array.isArray(value)) {
-    const kept = value.filter((member) => !isBlank(member));
+    const kept: unknown[] = value.filter((member) => !isBlank(member));
     value.splice(0, value.length, ...kept);
     value.forEach(pruneBlankMembers);
   } else if (isJsonMap(value)) {

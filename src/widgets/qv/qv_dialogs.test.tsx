@@ -52,7 +52,14 @@ describe('showQvConfirm', () => {
       close: () => act(async () => fireEvent.click(screen.getByTestId('popup-barrier'))),
       answer: false,
     },
-    { how: 'back', close: () => act(async () => void (await back.press())), answer: false },
+    {
+      how: 'back',
+      close: () =>
+        act(async () => {
+          await back.press();
+        }),
+      answer: false,
+    },
   ])('answers $answer on $how', async ({ close, answer }) => {
     const { result } = await open(() =>
       showQvConfirm(ctx(), '删除后无法恢复', '删除记录', { confirmText: '删除', danger: true }),

@@ -16,6 +16,16 @@ import refreshRounded from '@material-design-icons/svg/round/refresh.svg';
 import shieldRounded from '@material-design-icons/svg/round/shield.svg';
 import visibilityRounded from '@material-design-icons/svg/round/visibility.svg';
 import visibilityOffRounded from '@material-design-icons/svg/round/visibility_off.svg';
+import contentPasteRounded from '@material-design-icons/svg/round/content_paste.svg';
+import autoFixHighRounded from '@material-design-icons/svg/round/auto_fix_high.svg';
+import autorenewRounded from '@material-design-icons/svg/round/autorenew.svg';
+import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
+import descriptionRounded from '@material-design-icons/svg/round/description.svg';
+import unfoldMoreRounded from '@material-design-icons/svg/round/unfold_more.svg';
+import editRounded from '@material-design-icons/svg/round/edit.svg';
+import driveFileRenameOutlineRounded from '@material-design-icons/svg/round/drive_file_rename_outline.svg';
+import contentCopyRounded from '@material-design-icons/svg/round/content_copy.svg';
+import addCircleOutlineRounded from '@material-design-icons/svg/round/add_circle_outline.svg';
 import settingsOutlined from '@material-design-icons/svg/outlined/settings.svg';
 import accountCircleOutlined from '@material-design-icons/svg/outlined/account_circle.svg';
 import badgeOutlined from '@material-design-icons/svg/outlined/badge.svg';
@@ -52,6 +62,16 @@ export const qvIconSet = {
   shield_rounded: shieldRounded,
   visibility_rounded: visibilityRounded,
   visibility_off_rounded: visibilityOffRounded,
+  content_paste_rounded: contentPasteRounded,
+  auto_fix_high_rounded: autoFixHighRounded,
+  autorenew_rounded: autorenewRounded,
+  more_horiz_rounded: moreHorizRounded,
+  description_rounded: descriptionRounded,
+  unfold_more_rounded: unfoldMoreRounded,
+  edit_rounded: editRounded,
+  drive_file_rename_outline_rounded: driveFileRenameOutlineRounded,
+  content_copy_rounded: contentCopyRounded,
+  add_circle_outline_rounded: addCircleOutlineRounded,
   settings_outlined: settingsOutlined,
   account_circle_outlined: accountCircleOutlined,
   badge_outlined: badgeOutlined,
