@@ -16,7 +16,7 @@ export function registerAccountRoutes(app: Hono, backend: LocalBackend): void {
   });
 
   app.post(`${CONTROL_PREFIX}/set-password-answer`, async (c) => {
-    const body = (await c.req.json()) as Record<string, unknown>;
+    const body = await c.req.json<Record<string, unknown>>();
     if (typeof body.signIn !== 'boolean') return c.json({ ok: false }, 400);
     setPasswordSignsIn = body.signIn;
     return c.json({ ok: true });

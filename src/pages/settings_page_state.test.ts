@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../network/api_response';
 import {
   maskPhone,
-  nicknameProblem,
+  checkNickname,
   readHasPassword,
   SettingsPageState,
   type SettingsDeps,
@@ -59,15 +59,15 @@ describe('settings rules', () => {
   });
 
   it.each([
-    ['', '林小书', '昵称不能为空'],
+    ['', '林小书', { refused: '昵称不能为空' }],
     ['林小书', '林小书', 'unchanged'],
-    ['林', '林小书', '昵称至少需要2个字符'],
-    ['林 书', '林小书', '昵称只能包含中文、英文、数字和下划线'],
-    ['lin-shu', '林小书', '昵称只能包含中文、英文、数字和下划线'],
-    ['小书', '林小书', null],
-    ['lin_shu_2024', '林小书', null],
+    ['林', '林小书', { refused: '昵称至少需要2个字符' }],
+    ['林 书', '林小书', { refused: '昵称只能包含中文、英文、数字和下划线' }],
+    ['lin-shu', '林小书', { refused: '昵称只能包含中文、英文、数字和下划线' }],
+    ['小书', '林小书', 'send'],
+    ['lin_shu_2024', '林小书', 'send'],
   ])('nickname %j (was %j)', (name, current, problem) => {
-    expect(nicknameProblem(name, current)).toBe(problem);
+    expect(checkNickname(name, current)).toEqual(problem);
   });
 });
 

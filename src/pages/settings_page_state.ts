@@ -25,13 +25,15 @@ export function readHasPassword(data: unknown): boolean | null {
 
 const NICKNAME = /^[\u4e00-\u9fa5a-zA-Z0-9_]+$/;
 
-/** Why a nickname is refused, 'unchanged' when nothing is to be sent, or null to send it. */
-export function nicknameProblem(name: string, current: string): string | 'unchanged' | null {
-  if (name === '') return '昵称不能为空';
+/** What to do with a trimmed nickname: send it, nothing (unchanged), or refuse it with a message. */
+export type NicknameCheck = 'send' | 'unchanged' | { readonly refused: string };
+
+export function checkNickname(name: string, current: string): NicknameCheck {
+  if (name === '') return { refused: '昵称不能为空' };
   if (name === current) return 'unchanged';
-  if ([...name].length < 2) return '昵称至少需要2个字符';
-  if (!NICKNAME.test(name)) return '昵称只能包含中文、英文、数字和下划线';
-  return null;
+  if ([...name].length < 2) return { refused: '昵称至少需要2个字符' };
+  if (!NICKNAME.test(name)) return { refused: '昵称只能包含中文、英文、数字和下划线' };
+  return 'send';
 }
 
 export interface SettingsDeps {
@@ -110,9 +112,9 @@ export class SettingsPageState extends ChangeNotifier {
       const result = await this.deps.askNickname(current);
       if (result === undefined) return;
       const name = result.trim();
-      const problem = nicknameProblem(name, current);
-      if (problem === 'unchanged') return;
-      if (problem) return toasts.error(problem);
+      const check = checkNickname(name, current);
+      if (check === 'unchanged') return;
+      if (check !== 'send') return toasts.error(check.refused);
       const answer = await this.deps.updateUsername(name);
       if (!accepted(answer)) return toasts.error(answer.message || '昵称更新失败，请稍后重试');
       if (!this.page.mounted) return;
