@@ -6,6 +6,8 @@ export const fontSizePage = {
   label: (page: Page) => page.getByTestId('font-level-label'),
   /** Taps the slider at `fraction` of its width (0 the left end, 1 the right end). */
   async tapSlider(page: Page, fraction: number): Promise<void> {
+    // The page slides in from the right: tap only once it has arrived.
+    await expect.poll(async () => (await fontSizePage.root(page).boundingBox())?.x).toBe(0);
     const slider = page.getByTestId('font-slider');
     const box = await slider.boundingBox();
     if (!box) throw new Error('slider not laid out');
