@@ -17,6 +17,7 @@ import { registerTemplateRoutes } from './routes/templates';
 import { registerPptRoutes } from './routes/ppt';
 import { registerSessionRoutes } from './routes/sessions';
 import { registerVersionRoutes } from './routes/version';
+import { registerPreviewRoutes } from './routes/preview';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -66,6 +67,14 @@ function dropConnection(c: Context): void {
   }
 }
 
+function holdAnswers(backend: LocalBackend) {
+  return async (c: Context, next: Next) => {
+    await next();
+    if (c.req.method !== 'OPTIONS' && !c.req.path.startsWith(CONTROL_PREFIX))
+      await backend.holds.gate(c.req.path);
+  };
+}
+
 function applyFaults(backend: LocalBackend) {
   return async (c: Context, next: Next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith(CONTROL_PREFIX)) return next();
@@ -109,6 +118,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
     }),
   );
   app.use('*', logRequests(backend));
+  app.use('*', holdAnswers(backend));
   app.use('*', applyFaults(backend));
 
   registerControlRoutes(app, backend);
@@ -125,6 +135,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerSessionRoutes(app, backend);
   registerPptRoutes(app, backend);
   registerVersionRoutes(app, backend);
+  registerPreviewRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),

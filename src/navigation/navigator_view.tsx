@@ -12,13 +12,15 @@ interface RouteLayerProps {
   readonly navigator: NavigatorState;
   readonly route: Route;
   readonly leaving: boolean;
+  /** Shown to browser tests as data-route-stage, so they wait on a transition's end. */
+  readonly stage: NavigatorState['drawnRoutes'][number]['stage'];
   /** An opaque page fully covers this one: hide it, keeping its DOM and scroll positions. */
   readonly covered: boolean;
   /** Something is above this route, or it is closing: it takes no input. */
   readonly inert: boolean;
 }
 
-function RouteLayer({ navigator, route, leaving, covered, inert }: RouteLayerProps) {
+function RouteLayer({ navigator, route, leaving, stage, covered, inert }: RouteLayerProps) {
   const contentRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const popup = route.popup;
@@ -56,6 +58,7 @@ function RouteLayer({ navigator, route, leaving, covered, inert }: RouteLayerPro
     <div
       data-route-id={route.id}
       data-route-kind={route.kind}
+      data-route-stage={stage}
       style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
       inert={inert}
       aria-hidden={covered || leaving || undefined}
@@ -140,6 +143,7 @@ export function NavigatorView({ navigator }: { readonly navigator: NavigatorStat
             navigator={navigator}
             route={route}
             leaving={stage === 'leaving'}
+            stage={stage}
             covered={covered}
             inert={stage === 'leaving' || above.length > 0}
           />
