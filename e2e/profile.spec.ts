@@ -21,6 +21,12 @@ test('a guest sees the sign-in header and card, and only the display and about r
   await expect(profileTab.guestHeader(page)).toBeVisible();
   await expect(page.getByText('Word、PDF、Excel、PPT 都能导')).toBeVisible();
   await page.screenshot({ path: screenshotPath('profile_guest'), animations: 'disabled' });
+  // "我的模板" asks for sign-in first; going back from the sign-in page opens nothing.
+  await profileTab.root(page).getByRole('button', { name: '我的模板' }).click();
+  await expect(page.getByRole('heading', { name: '欢迎使用' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('heading', { name: '欢迎使用' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: '我的模板' })).toBeHidden();
   await profileTab.openSettings(page);
   await expect(settingsPage.rowTitles(page)).toHaveText([
     /字体大小/,
@@ -45,6 +51,10 @@ test('a signed-in user sees name, id and the three figures, and renames in setti
   await expect(profile.getByText(/^2\s*小时$/)).toBeVisible();
   await expect(profile.getByText(/^10\s*天$/)).toBeVisible();
   await page.screenshot({ path: screenshotPath('profile_signed_in'), animations: 'disabled' });
+  await profile.getByRole('button', { name: '我的模板' }).click();
+  await expect(page.getByRole('heading', { name: '我的模板' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('heading', { name: '我的模板' })).toBeHidden();
 
   await profileTab.openSettings(page);
   await expect(settingsPage.row(page, '手机号')).toContainText('138****8000');

@@ -10,6 +10,7 @@ import { appProvidersKey } from '../providers/app_providers';
 import { useUserProvider } from '../providers/app_providers_scope';
 import { LogService } from '../services/log_service';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
+import { LoginUtil } from '../utils/login_util';
 import { ProfileStatsUtil } from '../utils/profile_stats_util';
 import { ResponsiveCenter } from '../utils/responsive';
 import { WechatUtil } from '../utils/wechat_util';
@@ -19,12 +20,15 @@ import {
   QvAvatar,
   QvCard,
   QvIconTile,
+  QvListGroup,
+  QvListRow,
   QvStatsRow,
   type QvStatItem,
 } from '../widgets/qv/qv_content';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvIconButton } from '../widgets/qv/qv_icon_button';
 import { LoginPage } from './login_page';
+import { MyTemplatesPage } from './my_templates_page';
 import { MainPageState } from './main_page_state';
 import { ProfilePageState } from './profile_page_state';
 import { SettingsPage } from './settings_page';
@@ -128,6 +132,10 @@ export function ProfilePage() {
       loginOpen.current = false;
     }
   };
+  const openTemplates = () =>
+    LoginUtil.handleLoginRequiredAction(context, async () => {
+      await NavigationUtil.pushWithAnimation(context, <MyTemplatesPage />);
+    });
   const user = userProvider.user;
   const gear = (
     <QvIconButton
@@ -201,6 +209,17 @@ export function ProfilePage() {
               </div>
             </QvCard>
           )}
+          <div style={{ height: 16 }} />
+          <QvListGroup radius={20}>
+            <QvListRow
+              title="我的模板"
+              icon="dashboard_rounded"
+              iconBackground={QvColors.primarySoft}
+              iconColor={QvColors.primaryDeep}
+              showChevron
+              onTap={() => void openTemplates()}
+            />
+          </QvListGroup>
         </div>
       </ResponsiveCenter>
     </PullToRefresh>

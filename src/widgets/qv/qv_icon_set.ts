@@ -42,12 +42,12 @@ import badgeOutlined from '@material-design-icons/svg/outlined/badge.svg';
 import phoneIphoneOutlined from '@material-design-icons/svg/outlined/phone_iphone.svg';
 import lockOutlined from '@material-design-icons/svg/outlined/lock.svg';
 import textFieldsOutlined from '@material-design-icons/svg/outlined/text_fields.svg';
-import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
 import privacyTipOutlined from '@material-design-icons/svg/outlined/privacy_tip.svg';
 import systemUpdateOutlined from '@material-design-icons/svg/outlined/system_update.svg';
 import infoOutlined from '@material-design-icons/svg/outlined/info.svg';
 import photoCameraOutlined from '@material-design-icons/svg/outlined/photo_camera.svg';
 import photoLibraryOutlined from '@material-design-icons/svg/outlined/photo_library.svg';
+import dashboardRounded from '@material-design-icons/svg/round/dashboard.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -98,12 +98,12 @@ export const qvIconSet = {
   phone_iphone_outlined: phoneIphoneOutlined,
   lock_outlined: lockOutlined,
   text_fields_outlined: textFieldsOutlined,
-  description_outlined: descriptionOutlined,
   privacy_tip_outlined: privacyTipOutlined,
   system_update_outlined: systemUpdateOutlined,
   info_outlined: infoOutlined,
   photo_camera_outlined: photoCameraOutlined,
   photo_library_outlined: photoLibraryOutlined,
+  dashboard_rounded: dashboardRounded,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;
