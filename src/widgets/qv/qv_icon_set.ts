@@ -21,16 +21,27 @@ import refreshRounded from '@material-design-icons/svg/round/refresh.svg';
 import shieldRounded from '@material-design-icons/svg/round/shield.svg';
 import visibilityRounded from '@material-design-icons/svg/round/visibility.svg';
 import visibilityOffRounded from '@material-design-icons/svg/round/visibility_off.svg';
+import openInNewRounded from '@material-design-icons/svg/round/open_in_new.svg';
+import chatBubbleRounded from '@material-design-icons/svg/round/chat_bubble.svg';
+import shortTextRounded from '@material-design-icons/svg/round/short_text.svg';
+import lockRounded from '@material-design-icons/svg/round/lock.svg';
+import notesRounded from '@material-design-icons/svg/round/notes.svg';
+import accountTreeRounded from '@material-design-icons/svg/round/account_tree.svg';
+import tableChartRounded from '@material-design-icons/svg/round/table_chart.svg';
+import dragIndicatorRounded from '@material-design-icons/svg/round/drag_indicator.svg';
+import removeRounded from '@material-design-icons/svg/round/remove.svg';
 import addRounded from '@material-design-icons/svg/round/add.svg';
+import autoFixHighRounded from '@material-design-icons/svg/round/auto_fix_high.svg';
+import autorenewRounded from '@material-design-icons/svg/round/autorenew.svg';
+import chevronLeftRounded from '@material-design-icons/svg/round/chevron_left.svg';
+import errorOutlineRounded from '@material-design-icons/svg/round/error_outline.svg';
+import contentPasteRounded from '@material-design-icons/svg/round/content_paste.svg';
+import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
 import deleteOutlineRounded from '@material-design-icons/svg/round/delete_outline.svg';
 import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
 import editRounded from '@material-design-icons/svg/round/edit.svg';
 import expandMoreRounded from '@material-design-icons/svg/round/expand_more.svg';
-import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
 import starOutlineRounded from '@material-design-icons/svg/round/star_outline.svg';
-import contentPasteRounded from '@material-design-icons/svg/round/content_paste.svg';
-import autoFixHighRounded from '@material-design-icons/svg/round/auto_fix_high.svg';
-import autorenewRounded from '@material-design-icons/svg/round/autorenew.svg';
 import descriptionRounded from '@material-design-icons/svg/round/description.svg';
 import unfoldMoreRounded from '@material-design-icons/svg/round/unfold_more.svg';
 import driveFileRenameOutlineRounded from '@material-design-icons/svg/round/drive_file_rename_outline.svg';
@@ -84,9 +95,20 @@ export const qvIconSet = {
   shield_rounded: shieldRounded,
   visibility_rounded: visibilityRounded,
   visibility_off_rounded: visibilityOffRounded,
-  content_paste_rounded: contentPasteRounded,
+  open_in_new_rounded: openInNewRounded,
+  chat_bubble_rounded: chatBubbleRounded,
+  short_text_rounded: shortTextRounded,
+  lock_rounded: lockRounded,
+  notes_rounded: notesRounded,
+  account_tree_rounded: accountTreeRounded,
+  table_chart_rounded: tableChartRounded,
+  drag_indicator_rounded: dragIndicatorRounded,
+  remove_rounded: removeRounded,
   auto_fix_high_rounded: autoFixHighRounded,
   autorenew_rounded: autorenewRounded,
+  chevron_left_rounded: chevronLeftRounded,
+  error_outline_rounded: errorOutlineRounded,
+  content_paste_rounded: contentPasteRounded,
   description_rounded: descriptionRounded,
   unfold_more_rounded: unfoldMoreRounded,
   drive_file_rename_outline_rounded: driveFileRenameOutlineRounded,
