@@ -18,6 +18,7 @@ import { registerPptRoutes } from './routes/ppt';
 import { registerSessionRoutes } from './routes/sessions';
 import { registerVersionRoutes } from './routes/version';
 import { registerPreviewRoutes } from './routes/preview';
+import { registerLibraryControlRoutes } from './routes/library_control';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -136,6 +137,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerPptRoutes(app, backend);
   registerVersionRoutes(app, backend);
   registerPreviewRoutes(app, backend);
+  registerLibraryControlRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),

@@ -4,6 +4,11 @@ import chatRounded from '@material-design-icons/svg/round/chat.svg';
 import downloadRounded from '@material-design-icons/svg/round/download.svg';
 import imageRounded from '@material-design-icons/svg/round/image.svg';
 import shareRounded from '@material-design-icons/svg/round/share.svg';
+import cancelRounded from '@material-design-icons/svg/round/cancel.svg';
+import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
+import forumRounded from '@material-design-icons/svg/round/forum.svg';
+import inventory2Outlined from '@material-design-icons/svg/outlined/inventory_2.svg';
+import searchRounded from '@material-design-icons/svg/round/search.svg';
 import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
 import checkRounded from '@material-design-icons/svg/round/check.svg';
@@ -38,7 +43,6 @@ import errorOutlineRounded from '@material-design-icons/svg/round/error_outline.
 import contentPasteRounded from '@material-design-icons/svg/round/content_paste.svg';
 import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
 import deleteOutlineRounded from '@material-design-icons/svg/round/delete_outline.svg';
-import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
 import editRounded from '@material-design-icons/svg/round/edit.svg';
 import expandMoreRounded from '@material-design-icons/svg/round/expand_more.svg';
 import starOutlineRounded from '@material-design-icons/svg/round/star_outline.svg';
@@ -75,6 +79,7 @@ export const qvIconSet = {
   star_outline_rounded: starOutlineRounded,
   broken_image_rounded: brokenImageRounded,
   chat_rounded: chatRounded,
+  cancel_rounded: cancelRounded,
   check_circle: checkCircle,
   check_rounded: checkRounded,
   chevron_right_rounded: chevronRightRounded,
@@ -83,6 +88,8 @@ export const qvIconSet = {
   edit_note_rounded: editNoteRounded,
   download_rounded: downloadRounded,
   error,
+  forum_rounded: forumRounded,
+  inventory_2_outlined: inventory2Outlined,
   folder_rounded: folderRounded,
   image_rounded: imageRounded,
   info,
@@ -91,6 +98,7 @@ export const qvIconSet = {
   person_rounded: personRounded,
   swap_horiz_rounded: swapHorizRounded,
   refresh_rounded: refreshRounded,
+  search_rounded: searchRounded,
   share_rounded: shareRounded,
   shield_rounded: shieldRounded,
   visibility_rounded: visibilityRounded,
