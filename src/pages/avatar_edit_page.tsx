@@ -1,6 +1,6 @@
 import { ApiClient } from '../network/api_client';
 import { useUserProvider } from '../providers/app_providers_scope';
-import { BrowserImagePicker } from '../services/platform/image_picker';
+import { AppImagePicker } from '../services/platform/image_picker';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { fitImage } from '../utils/image_fit';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
@@ -26,7 +26,7 @@ export function AvatarEditPage() {
     (route, context) =>
       new AvatarEditPageState(
         {
-          pick: (source) => new BrowserImagePicker().pick(source),
+          pick: (source) => AppImagePicker.instance.pickImage(source),
           fit: (file) => fitImage(file),
           upload: uploadAvatar,
           refreshUser: () => userProvider.fetchUserInfo({ forceRefresh: true }),

@@ -1,13 +1,14 @@
 export type ImageSource = 'camera' | 'gallery';
 
-/** Picks one picture; null when the user cancelled. */
+/** Lets the user choose one photo; answers none when the choice was cancelled. */
 export interface ImagePicker {
-  pick(source: ImageSource): Promise<File | null>;
+  /** The camera source asks for the rear camera where the device has one. */
+  pickImage(source?: ImageSource): Promise<File | null>;
 }
 
-/** The browser's file chooser; the camera source asks for the rear camera where the device has one. */
+/** The browser's file chooser, limited to images. */
 export class BrowserImagePicker implements ImagePicker {
-  pick(source: ImageSource): Promise<File | null> {
+  pickImage(source: ImageSource = 'gallery'): Promise<File | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -25,3 +26,16 @@ export class BrowserImagePicker implements ImagePicker {
     });
   }
 }
+
+let instance: ImagePicker | undefined;
+
+export const AppImagePicker = {
+  get instance(): ImagePicker {
+    instance ??= new BrowserImagePicker();
+    return instance;
+  },
+  /** Test hook: replace the picker (or drop it with `undefined`). */
+  setInstanceForTesting(picker: ImagePicker | undefined): void {
+    instance = picker;
+  },
+};
