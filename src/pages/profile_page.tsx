@@ -147,7 +147,7 @@ export function ProfilePage() {
   );
 
   return (
-    <PullToRefresh onRefresh={() => state.pullToRefresh()}>
+    <PullToRefresh onRefresh={() => state.pullToRefresh()} style={{ height: '100%' }}>
       <ResponsiveCenter maxWidth={560} alignment="topCenter">
         <div
           data-testid="profile-page"

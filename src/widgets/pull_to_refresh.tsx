@@ -1,89 +1,86 @@
-import { useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { QvColors } from '../theme/qv_theme';
 import { QvSpinner } from './qv/qv_spinner';
 
-/** How far the finger must pull down at the top before a release refreshes. */
-export const PULL_TRIGGER = 64;
-const DISPLACEMENT = 40;
+const TRIGGER_DISTANCE = 64;
+const MAX_PULL = 96;
+
+export interface PullToRefreshProps {
+  readonly onRefresh: () => Promise<void>;
+  readonly children: ReactNode;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+}
 
 /**
- * A scrolling list that refreshes when pulled down at its top edge. The list always
- * scrolls (one pixel more than it needs), so a short list can be pulled too.
+ * A scrolling list that bounces and can be pulled down from its top to refresh;
+ * the spinner stays until `onRefresh` has finished.
  */
-export function PullToRefresh({
-  onRefresh,
-  children,
-  style,
-}: {
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-  style?: CSSProperties;
-}) {
+export function PullToRefresh({ onRefresh, children, style, testId }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
+  const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const [dragging, setDragging] = useState(false);
 
-  const onTouchStart = (event: TouchEvent) => {
-    const atTop = (scroller.current?.scrollTop ?? 0) <= 0;
-    start.current = atTop && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (start.current === null) return;
-    const y = event.touches[0]?.clientY ?? start.current;
-    setPull(Math.max(0, Math.min(PULL_TRIGGER * 1.5, (y - start.current) / 2)));
-  };
-  const onTouchEnd = () => {
-    const pulled = pull;
-    start.current = null;
+  const release = () => {
+    startY.current = null;
+    setDragging(false);
+    if (pull >= TRIGGER_DISTANCE && !refreshing) {
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    }
     setPull(0);
-    if (pulled < PULL_TRIGGER / 2 || refreshing) return;
-    setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
   };
 
-  const offset = refreshing ? DISPLACEMENT : pull;
+  const offset = refreshing ? 48 : pull;
   return (
     <div
       ref={scroller}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-      style={{ position: 'relative', height: '100%', overflowY: 'auto', ...style }}
+      data-testid={testId}
+      data-refreshing={refreshing}
+      onTouchStart={(event) => {
+        const touch = event.touches[0];
+        startY.current = (scroller.current?.scrollTop ?? 0) <= 0 && touch ? touch.clientY : null;
+        setDragging(startY.current !== null);
+      }}
+      onTouchMove={(event) => {
+        const touch = event.touches[0];
+        if (startY.current === null || !touch) return;
+        const distance = touch.clientY - startY.current;
+        setPull(distance > 0 ? Math.min(MAX_PULL, distance * 0.5) : 0);
+      }}
+      onTouchEnd={release}
+      onTouchCancel={release}
+      style={{
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        position: 'relative',
+        ...style,
+      }}
     >
       <div
         aria-hidden={!refreshing}
-        data-testid="pull-indicator"
-        data-refreshing={refreshing}
         style={{
           position: 'absolute',
-          top: offset - 28,
           left: 0,
           right: 0,
+          top: offset - 40,
+          height: 40,
           display: offset > 0 ? 'flex' : 'none',
+          alignItems: 'center',
           justifyContent: 'center',
-          zIndex: 1,
         }}
       >
-        <span
-          style={{
-            width: 32,
-            height: 32,
-            borderRadius: '50%',
-            background: QvColors.paper,
-            boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <QvSpinner size={18} color={QvColors.primary} />
-        </span>
+        <QvSpinner size={22} color={QvColors.primary} />
       </div>
-      <div style={{ minHeight: 'calc(100% + 1px)', transform: `translateY(${offset}px)` }}>
+      <div
+        style={{
+          transform: offset > 0 ? `translateY(${offset}px)` : undefined,
+          transition: dragging ? undefined : 'transform 200ms ease-out',
+        }}
+      >
         {children}
       </div>
     </div>
