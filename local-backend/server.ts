@@ -16,6 +16,9 @@ import { registerTemplateRoutes } from './routes/templates';
 import { registerPptRoutes } from './routes/ppt';
 import { registerSessionRoutes } from './routes/sessions';
 import { registerVersionRoutes } from './routes/version';
+import { registerContactRoutes } from './routes/contact';
+import { registerSurveyRoutes } from './routes/survey';
+import { registerUpdatePackageRoutes } from './routes/update_package';
 import { registerPreviewRoutes } from './routes/preview';
 import { registerLibraryControlRoutes } from './routes/library_control';
 
@@ -113,7 +116,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
       origin: (origin) => (config.appOrigins.includes(origin) ? origin : null),
       allowHeaders: ALLOWED_HEADERS,
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Disposition'],
+      exposeHeaders: ['Content-Disposition', 'Content-Encoding'],
       maxAge: 600,
     }),
   );
@@ -134,6 +137,9 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerSessionRoutes(app, backend);
   registerPptRoutes(app, backend);
   registerVersionRoutes(app, backend);
+  registerContactRoutes(app, backend);
+  registerSurveyRoutes(app, backend);
+  registerUpdatePackageRoutes(app, backend);
   registerPreviewRoutes(app, backend);
   registerLibraryControlRoutes(app, backend);
 

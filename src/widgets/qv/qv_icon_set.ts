@@ -1,3 +1,7 @@
+import addPhotoAlternateRounded from '@material-design-icons/svg/round/add_photo_alternate.svg';
+import groupsRounded from '@material-design-icons/svg/round/groups.svg';
+import qrCode2Rounded from '@material-design-icons/svg/round/qr_code_2.svg';
+import supportAgentRounded from '@material-design-icons/svg/round/support_agent.svg';
 import arrowBackIosNewRounded from '@material-design-icons/svg/round/arrow_back_ios_new.svg';
 import brokenImageRounded from '@material-design-icons/svg/round/broken_image.svg';
 import chatRounded from '@material-design-icons/svg/round/chat.svg';
@@ -57,6 +61,10 @@ import addCircleOutlineRounded from '@material-design-icons/svg/round/add_circle
  * "_outlined" pick the style). Only the icons listed here are bundled.
  */
 export const qvIconSet = {
+  add_photo_alternate_rounded: addPhotoAlternateRounded,
+  groups_rounded: groupsRounded,
+  qr_code_2_rounded: qrCode2Rounded,
+  support_agent_rounded: supportAgentRounded,
   arrow_back_ios_new_rounded: arrowBackIosNewRounded,
   add_rounded: addRounded,
   delete_outline_rounded: deleteOutlineRounded,
