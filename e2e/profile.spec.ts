@@ -30,7 +30,10 @@ test('a guest sees the sign-in header and card, and only the display and about r
   await expect(page.getByRole('heading', { name: '我的模板' })).toBeHidden();
   await profileTab.root(page).getByRole('button', { name: '联系我们' }).click();
   await expect(new ContactSheet(page).row('提交反馈')).toBeVisible();
-  await page.getByTestId('popup-barrier').last().click({ position: { x: 10, y: 10 } });
+  await page
+    .getByTestId('popup-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
   await expect(new ContactSheet(page).row('提交反馈')).toBeHidden();
   await profileTab.openSettings(page);
   await expect(settingsPage.rowTitles(page)).toHaveText([
