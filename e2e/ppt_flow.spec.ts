@@ -126,6 +126,10 @@ test('"下载 PPT" twice renders once and offers the saved file again', async ({
   await wizard.button('下载 PPT').click();
   await expect(page.getByText('用其他应用打开')).toBeVisible();
   expect((await wizard.requests('render')).length).toBe(1);
+
+  const download = page.waitForEvent('download');
+  await page.getByText('用其他应用打开').click();
+  expect((await download).suggestedFilename()).toBe('年度工作汇报.pptx');
 });
 
 test('too little text says so and requests nothing', async ({ page }) => {
