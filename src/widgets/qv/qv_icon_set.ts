@@ -1,9 +1,18 @@
+import addPhotoAlternateRounded from '@material-design-icons/svg/round/add_photo_alternate.svg';
+import groupsRounded from '@material-design-icons/svg/round/groups.svg';
+import qrCode2Rounded from '@material-design-icons/svg/round/qr_code_2.svg';
+import supportAgentRounded from '@material-design-icons/svg/round/support_agent.svg';
 import arrowBackIosNewRounded from '@material-design-icons/svg/round/arrow_back_ios_new.svg';
 import brokenImageRounded from '@material-design-icons/svg/round/broken_image.svg';
 import chatRounded from '@material-design-icons/svg/round/chat.svg';
 import downloadRounded from '@material-design-icons/svg/round/download.svg';
 import imageRounded from '@material-design-icons/svg/round/image.svg';
 import shareRounded from '@material-design-icons/svg/round/share.svg';
+import cancelRounded from '@material-design-icons/svg/round/cancel.svg';
+import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
+import forumRounded from '@material-design-icons/svg/round/forum.svg';
+import inventory2Outlined from '@material-design-icons/svg/outlined/inventory_2.svg';
+import searchRounded from '@material-design-icons/svg/round/search.svg';
 import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
 import checkRounded from '@material-design-icons/svg/round/check.svg';
@@ -38,7 +47,6 @@ import errorOutlineRounded from '@material-design-icons/svg/round/error_outline.
 import contentPasteRounded from '@material-design-icons/svg/round/content_paste.svg';
 import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
 import deleteOutlineRounded from '@material-design-icons/svg/round/delete_outline.svg';
-import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
 import editRounded from '@material-design-icons/svg/round/edit.svg';
 import expandMoreRounded from '@material-design-icons/svg/round/expand_more.svg';
 import starOutlineRounded from '@material-design-icons/svg/round/star_outline.svg';
@@ -53,6 +61,10 @@ import addCircleOutlineRounded from '@material-design-icons/svg/round/add_circle
  * "_outlined" pick the style). Only the icons listed here are bundled.
  */
 export const qvIconSet = {
+  add_photo_alternate_rounded: addPhotoAlternateRounded,
+  groups_rounded: groupsRounded,
+  qr_code_2_rounded: qrCode2Rounded,
+  support_agent_rounded: supportAgentRounded,
   arrow_back_ios_new_rounded: arrowBackIosNewRounded,
   add_rounded: addRounded,
   delete_outline_rounded: deleteOutlineRounded,
@@ -63,6 +75,7 @@ export const qvIconSet = {
   star_outline_rounded: starOutlineRounded,
   broken_image_rounded: brokenImageRounded,
   chat_rounded: chatRounded,
+  cancel_rounded: cancelRounded,
   check_circle: checkCircle,
   check_rounded: checkRounded,
   chevron_right_rounded: chevronRightRounded,
@@ -71,6 +84,8 @@ export const qvIconSet = {
   edit_note_rounded: editNoteRounded,
   download_rounded: downloadRounded,
   error,
+  forum_rounded: forumRounded,
+  inventory_2_outlined: inventory2Outlined,
   folder_rounded: folderRounded,
   image_rounded: imageRounded,
   info,
@@ -79,6 +94,7 @@ export const qvIconSet = {
   person_rounded: personRounded,
   swap_horiz_rounded: swapHorizRounded,
   refresh_rounded: refreshRounded,
+  search_rounded: searchRounded,
   share_rounded: shareRounded,
   shield_rounded: shieldRounded,
   visibility_rounded: visibilityRounded,
