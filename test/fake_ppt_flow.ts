@@ -155,7 +155,7 @@ export class FakePptFlowDeps implements PptFlowDeps {
     Promise.resolve(undefined);
   fileActions: { title: string; actions: readonly PptFileAction[] }[] = [];
   exports = 0;
-  sheetClosed: Deferred<void> | null = null;
+  sheetClosed: Deferred<undefined> | null = null;
   readonly shared: (ShareFileRequest | OpenFileRequest)[] = [];
   wechat: (path: string, onResult: ShareResultCallback) => Promise<boolean> = (_, onResult) => {
     onResult(true, '');

@@ -586,11 +586,11 @@ describe('download', () => {
 
   it('counts the export only once the sheet has closed', async () => {
     const { state, deps } = await atPreview();
-    deps.sheetClosed = deferred<void>();
+    deps.sheetClosed = deferred<undefined>();
     await state.download();
     await settle();
     expect(deps.exports).toBe(0);
-    deps.sheetClosed.resolve();
+    deps.sheetClosed.resolve(undefined);
     await settle();
     expect(deps.exports).toBe(1);
   });
