@@ -4,6 +4,7 @@ import { corpusDocuments } from './corpus_documents';
 import { longAnswerRender } from './long_answer_render';
 import { longPageFirstPaint } from './long_page_first_paint';
 import { pptPreviewThumbnails } from './ppt_preview_thumbnails';
+import { recordsListScroll } from './records_list_scroll';
 import { typewriterLongestTask } from './typewriter_longest_task';
 
 /** Every benchmark `npm run bench` runs, in table order. Add a row: one file, one line here. */
@@ -14,4 +15,5 @@ export const BENCHES: readonly Bench[] = [
   typewriterLongestTask,
   appFirstPaint,
   pptPreviewThumbnails,
+  recordsListScroll,
 ];
