@@ -3,6 +3,7 @@ import { appFirstPaint } from './app_first_paint';
 import { corpusDocuments } from './corpus_documents';
 import { longAnswerRender } from './long_answer_render';
 import { longPageFirstPaint } from './long_page_first_paint';
+import { pptPreviewThumbnails } from './ppt_preview_thumbnails';
 import { recordsListScroll } from './records_list_scroll';
 import { typewriterLongestTask } from './typewriter_longest_task';
 import { workspaceOpen } from './workspace_open';
@@ -15,5 +16,6 @@ export const BENCHES: readonly Bench[] = [
   typewriterLongestTask,
   appFirstPaint,
   workspaceOpen,
+  pptPreviewThumbnails,
   recordsListScroll,
 ];
