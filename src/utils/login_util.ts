@@ -3,6 +3,7 @@ import { afterNextFrame } from '../app/after_next_frame';
 import type { PageContext } from '../foundation/page_context';
 import { LoginResponse, UserModel } from '../models/user_model';
 import { ACCESS_TOKEN_KEY, readToken, REFRESH_TOKEN_KEY, storeToken } from '../network/auth_tokens';
+import { SessionEpoch } from '../network/session_epoch';
 import { NavigationUtil } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
 import { LoginPage } from '../pages/login_page';
@@ -130,6 +131,8 @@ export class LoginUtil {
     try {
       const credentials = credentialsOf(answer);
       if (!credentials.accessToken) return;
+      // A new session: late answers of the old one must leave it alone.
+      SessionEpoch.instance.advance();
       await storeToken(ACCESS_TOKEN_KEY, credentials.accessToken);
       if (credentials.refreshToken) await storeToken(REFRESH_TOKEN_KEY, credentials.refreshToken);
       if (!context.mounted) return;
