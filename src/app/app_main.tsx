@@ -20,6 +20,7 @@ import {
   PlatformShareReceiverService,
   PlatformShareService,
 } from '../services/platform/platform_service_locator';
+import { debugLog } from '../utils/debug_log';
 import { LoginUtil } from '../utils/login_util';
 import { WechatUtil } from '../utils/wechat_util';
 import { initializeApp, ShareInBridge, type StartupSteps } from './app_startup';
@@ -98,7 +99,13 @@ export async function main(): Promise<void> {
   await styleSystemBars();
   installWebHost();
   registerPlatformServices();
-  const root = createRoot(container);
+  const root = createRoot(container, {
+    onUncaughtError: (error) => {
+      debugLog(
+        `未处理的界面错误: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+    },
+  });
   const systemTextScale = await readSystemTextScale();
   if (await shouldShowPrivacyDialog()) {
     root.render(

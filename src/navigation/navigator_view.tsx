@@ -1,9 +1,18 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+} from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import type { NavigatorState } from './navigator';
 import type { OverlayState } from './overlay';
 import type { Route } from './route';
 import { RouteContext } from './route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { playTransition } from './transitions';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -18,7 +27,31 @@ interface RouteLayerProps {
   readonly inert: boolean;
 }
 
-function RouteLayer({ navigator, route, leaving, covered, inert }: RouteLayerProps) {
+/** One route's page, drawn once per route: a covered page is not drawn again when routes come and go above it. */
+function RoutePage({ navigator, route }: { navigator: NavigatorState; route: Route }) {
+  return useMemo(
+    () => (
+      <RouteContext.Provider value={route.scope}>
+        <RouteErrorBoundary
+          name={route.name ?? `route ${route.id}`}
+          canClose={() => navigator.routes.indexOf(route) > 0}
+          onBack={() => navigator.closeRoute(route)}
+        >
+          <Suspense fallback={null}>{route.builder(route)}</Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    ),
+    [navigator, route],
+  );
+}
+
+const RouteLayer = memo(function RouteLayer({
+  navigator,
+  route,
+  leaving,
+  covered,
+  inert,
+}: RouteLayerProps) {
   const contentRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const popup = route.popup;
@@ -43,14 +76,10 @@ function RouteLayer({ navigator, route, leaving, covered, inert }: RouteLayerPro
   }, [leaving, navigator, route]);
 
   const barrierTap = () => {
-    if (popup?.barrierDismissible && navigator.isCurrent(route)) navigator.pop();
+    if (popup?.barrierDismissible && navigator.isCurrent(route)) navigator.closeRoute(route);
   };
 
-  const content = (
-    <RouteContext.Provider value={{ navigator, route }}>
-      {route.builder(route)}
-    </RouteContext.Provider>
-  );
+  const content = <RoutePage navigator={navigator} route={route} />;
 
   return (
     <div
@@ -98,7 +127,7 @@ function RouteLayer({ navigator, route, leaving, covered, inert }: RouteLayerPro
       )}
     </div>
   );
-}
+});
 
 function OverlayLayer({ overlay }: { readonly overlay: OverlayState }) {
   useListenable(overlay);

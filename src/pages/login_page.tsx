@@ -225,9 +225,7 @@ export function LoginPage() {
           icon="arrow_back_ios_new_rounded"
           iconSize={20}
           semanticLabel="返回"
-          onTap={() => {
-            if (context.navigator.canPop()) context.navigator.pop();
-          }}
+          onTap={() => void context.navigator.maybePop()}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 16 }}>
           <img src={appLogoUrl} alt="" aria-hidden width={56} height={56} />
