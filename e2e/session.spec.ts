@@ -91,6 +91,6 @@ test('a text shared in while signed out opens the workspace after sign-in', asyn
   await page.goto('/?share_text=' + encodeURIComponent('请把这段回答整理成文档'));
   await expect(signInHeading(page)).toBeVisible();
   await passwordSignIn(page, SEED_PHONE);
-  await expect(page.getByTestId('convert-input')).toHaveText('请把这段回答整理成文档');
+  await expect(page.getByTestId('workspace-paper')).toContainText('请把这段回答整理成文档');
   await expect(signInHeading(page)).toBeHidden();
 });

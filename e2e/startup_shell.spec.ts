@@ -82,7 +82,7 @@ test.describe('start-up after consent', () => {
     const token = (await signInTokens(page)).access_token;
     await seedPrefs(page, { privacy_policy_agreed: true, access_token: token });
     await page.goto('/?share_text=' + encodeURIComponent('分享进来的一段 AI 回答'));
-    await expect(page.getByTestId('convert-input')).toHaveText('分享进来的一段 AI 回答');
+    await expect(page.getByTestId('workspace-paper')).toContainText('分享进来的一段 AI 回答');
   });
 });
 

@@ -21,20 +21,37 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A small PNG of one colour ("#RRGGBB"), so previews and thumbnails are real images. */
-export function solidPng(width: number, height: number, color: string): Buffer {
-  const rgb = [1, 3, 5].map((i) => Number.parseInt(color.slice(i, i + 2), 16));
+type Rgb = readonly [number, number, number];
+
+/** A truecolour PNG whose pixel at (x, y) is `pixel(x, y)`. */
+export function drawnPng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => Rgb,
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.writeUInt8(8, 8); // bit depth
   header.writeUInt8(2, 9); // truecolour
-  const row = Buffer.from([0, ...Array.from({ length: width }, () => rgb).flat()]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  const pixels = Buffer.alloc(height * (1 + width * 3));
+  let offset = 0;
+  for (let y = 0; y < height; y += 1) {
+    pixels[offset++] = 0; // no row filter
+    for (let x = 0; x < width; x += 1) {
+      for (const value of pixel(x, y)) pixels[offset++] = value;
+    }
+  }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A small PNG of one colour ("#RRGGBB"), so previews and thumbnails are real images. */
+export function solidPng(width: number, height: number, color: string): Buffer {
+  const [r = 0, g = 0, b = 0] = [1, 3, 5].map((i) => Number.parseInt(color.slice(i, i + 2), 16));
+  return drawnPng(width, height, () => [r, g, b]);
 }

@@ -16,6 +16,7 @@ import { registerTemplateRoutes } from './routes/templates';
 import { registerPptRoutes } from './routes/ppt';
 import { registerSessionRoutes } from './routes/sessions';
 import { registerVersionRoutes } from './routes/version';
+import { registerPreviewRoutes } from './routes/preview';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -123,6 +124,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerSessionRoutes(app, backend);
   registerPptRoutes(app, backend);
   registerVersionRoutes(app, backend);
+  registerPreviewRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),

@@ -50,12 +50,15 @@ describe('WebShareHost', () => {
   it.each<[string, WebShareTarget]>([
     ['cannot share that file type', { canShare: () => false, share: async () => undefined }],
     ['has no share sheet', {}],
-  ])('downloads the file when the browser %s', async (_, share) => {
-    const { service, download } = await setUp(share);
-    await service.openFile(request);
-    expect(download).toHaveBeenCalledOnce();
-    expect(download.mock.calls[0]?.[1]).toBe('总结.pptx');
-  });
+  ])(
+    'downloads the file when the browser %s, and answers the open-with with true',
+    async (_, share) => {
+      const { channel, download } = await setUp(share);
+      expect(await channel.invokeMethod('openFileWithChooser', request)).toBe(true);
+      expect(download).toHaveBeenCalledOnce();
+      expect(download.mock.calls[0]?.[1]).toBe('总结.pptx');
+    },
+  );
 
   it('counts a closed share sheet as done and any other share error as a failure', async () => {
     const dismissed = await setUp({

@@ -58,7 +58,8 @@ export class WebShareHost {
           'subject',
         ]);
         await this.offer(args, { title: args.subject });
-        return null;
+        // The file went to the share sheet or the downloads: the chooser's job is done.
+        return true;
       }
       case 'openMarket':
         return false;

@@ -14,6 +14,7 @@ import { buildPdf } from '../documents/pdf';
 import { buildXlsx } from '../documents/xlsx';
 import { fail, ok } from '../envelope';
 import { GeneratedFiles } from '../state/generated_files';
+import { CONTROL_PREFIX } from './control';
 
 const EXTRACT_DELAY_MS = 1500;
 
@@ -42,12 +43,27 @@ const CONVERSATION = [
   { type: 'assistant', content: '冰块在室温下融化，而不会自发地重新结冰。' },
 ];
 
+/** Extractions of "hold" links wait here until `/__control/extract-release`. */
+class HeldExtractions {
+  private waiting: (() => void)[] = [];
+
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  releaseAll(): void {
+    for (const release of this.waiting) release();
+    this.waiting = [];
+  }
+}
+
 /**
  * What a share link extracts to. Words in the link switch the answer:
- * "fail" a failure, "slow" a delay, "odd" non-text fields, "plain" Markdown
- * without turns, "partial" a notice.
+ * "fail" a failure, "slow" a delay, "hold" an answer only after the release,
+ * "odd" non-text fields, "plain" Markdown without turns, "partial" a notice.
  */
-async function extraction(c: Context, url: string): Promise<Response> {
+async function extraction(c: Context, url: string, held: HeldExtractions): Promise<Response> {
+  if (url.includes('hold')) await held.hold();
   if (url.includes('fail')) return fail(c, 4001, '该链接无法访问，请确认对话已公开分享！！');
   if (url.includes('slow')) await sleep(EXTRACT_DELAY_MS);
   if (url.includes('odd')) {
@@ -134,10 +150,17 @@ export function registerConvertRoutes(app: Hono, backend: LocalBackend): void {
     contentKeys = 0;
   });
 
+  const held = new HeldExtractions();
+  backend.onReset(() => held.releaseAll());
+  app.post(`${CONTROL_PREFIX}/extract-release`, (c) => {
+    held.releaseAll();
+    return c.json({ released: true });
+  });
+
   app.post('/v11/extract-url', async (c) => {
     const body = await readCheckedBody(c, { url: 'string', channel: 'string' });
     if (body instanceof Response) return body;
-    return extraction(c, String(body.url));
+    return extraction(c, String(body.url), held);
   });
 
   for (const format of Object.keys(EXPORTS) as ExportFormat[]) {

@@ -15,6 +15,8 @@ export interface RebuildOptions {
   chunkDelayMs: number;
   /** Bytes per chunk; an odd size splits blocks and Chinese characters. */
   chunkBytes: number;
+  /** After this many chunks the stream waits for `/__control/rebuild-release` (0: never). */
+  holdAfterChunks: number;
 }
 
 const DEFAULT_OPTIONS: RebuildOptions = {
@@ -23,6 +25,7 @@ const DEFAULT_OPTIONS: RebuildOptions = {
   force401: 0,
   chunkDelayMs: 0,
   chunkBytes: 7,
+  holdAfterChunks: 0,
 };
 
 function rebuiltMarkdown(answer: string): string[] {
@@ -58,9 +61,20 @@ function eventBlocks(answer: string, options: RebuildOptions): string {
 export function registerRebuildRoutes(app: Hono, backend: LocalBackend): void {
   let options: RebuildOptions = { ...DEFAULT_OPTIONS };
   let closedByClient = 0;
+  let releaseHeld: (() => void)[] = [];
+  const releaseAll = () => {
+    for (const release of releaseHeld) release();
+    releaseHeld = [];
+  };
   backend.onReset(() => {
     options = { ...DEFAULT_OPTIONS };
     closedByClient = 0;
+    releaseAll();
+  });
+
+  app.post(`${CONTROL_PREFIX}/rebuild-release`, (c) => {
+    releaseAll();
+    return c.json({ released: true });
   });
 
   app.post(`${CONTROL_PREFIX}/rebuild-options`, async (c) => {
@@ -84,17 +98,29 @@ export function registerRebuildRoutes(app: Hono, backend: LocalBackend): void {
     const body = await readCheckedBody(c, { answer: 'string' });
     if (body instanceof Response) return body;
     const bytes = Buffer.from(eventBlocks(String(body.answer), options), 'utf8');
-    const { chunkBytes, chunkDelayMs } = options;
+    const { chunkBytes, chunkDelayMs, holdAfterChunks } = options;
     c.header('Content-Type', 'text/event-stream; charset=utf-8');
     c.header('Cache-Control', 'no-cache');
     return stream(c, async (out) => {
       let aborted = false;
+      let held: Promise<void> | undefined;
+      let release = () => {};
+      if (holdAfterChunks > 0) {
+        held = new Promise((resolve) => {
+          release = resolve;
+        });
+        releaseHeld.push(release);
+      }
       out.onAbort(() => {
         aborted = true;
         closedByClient += 1;
+        release();
       });
+      let chunks = 0;
       for (let start = 0; start < bytes.length && !aborted; start += chunkBytes) {
         await out.write(bytes.subarray(start, start + chunkBytes));
+        chunks += 1;
+        if (held && chunks === holdAfterChunks) await held;
         if (chunkDelayMs > 0) await out.sleep(chunkDelayMs);
       }
     });

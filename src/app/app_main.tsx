@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installWebHost } from '../../host/web/install_web_host';
+import { TimedFileCleanup } from '../services/platform/timed_file_cleanup';
 import { UmengUtil } from '../common/umeng_util';
 import { NavigationUtil } from '../navigation/navigation_util';
 import { navigatorKey } from '../navigation/navigator';
@@ -99,6 +100,8 @@ export async function main(): Promise<void> {
   await styleSystemBars();
   installWebHost();
   registerPlatformServices();
+  // Temporary files whose removal fell due while the app was closed go now.
+  void TimedFileCleanup.instance.resume();
   const root = createRoot(container, {
     onUncaughtError: (error) => {
       debugLog(

@@ -1,28 +1,105 @@
+import { useEffect, useState } from 'react';
+import { useListenable } from '../foundation/change_notifier';
 import { pageRoutesOnly, RouteObserver } from '../navigation/route_observer';
-import { QvColors, qvFontSize } from '../theme/qv_theme';
-import { StubTabPage } from './stub_tab_page';
+import { useBackGuard, useNavigator, useRoute } from '../navigation/route_context';
+import { afterNextFrame } from '../app/after_next_frame';
+import { QvColors } from '../theme/qv_theme';
+import { QvBottomBar } from '../widgets/qv/qv_glass';
+import { QvHeader } from '../widgets/qv/qv_header';
+import { ResponsiveCenter } from '../utils/responsive';
+import { convertPageDeps } from './convert/convert_page_deps';
+import { ConvertPageState, type ConvertPageArgs } from './convert/convert_page_state';
+import { ConvertPhase } from './convert/convert_phase';
+import { EditorLayer } from './convert/editor_layer';
+import { ExportBar } from './convert/export_bar';
+import { IdleView } from './convert/idle_view';
+import { ModifierPanel } from './convert/modifier_panel';
+import { ParsingBar, RebuildingBar } from './convert/phase_bars';
+import { WorkspacePaper } from './convert/workspace_paper';
+import { showWorkspaceMenu } from './convert/workspace_menu';
+import type { NavigatorState } from '../navigation/navigator';
 
-export interface ConvertPageProps {
-  /** Raw text or a share link to parse. */
-  readonly initialInput?: string;
-  /** Ready Markdown. */
-  readonly content?: string;
-  readonly title?: string;
-  readonly draftId?: number;
+export type ConvertPageProps = ConvertPageArgs;
+
+function PhaseBar({ state, navigator }: { state: ConvertPageState; navigator: NavigatorState }) {
+  switch (state.phase) {
+    case ConvertPhase.idle:
+      return null;
+    case ConvertPhase.parsing:
+      return (
+        <ParsingBar
+          progress={state.parseProgress}
+          platformLabel={state.platformLabel}
+          onCancel={() => state.cancelParsing()}
+        />
+      );
+    case ConvertPhase.rebuilding:
+      return <RebuildingBar onUseOriginal={() => state.useOriginal()} />;
+    case ConvertPhase.raw:
+    case ConvertPhase.ready:
+      return <ExportBar onMore={() => void showWorkspaceMenu({ navigator }, state)} />;
+  }
+}
+
+function Workspace({ state, navigator }: { state: ConvertPageState; navigator: NavigatorState }) {
+  useListenable(state);
+  return (
+    <div
+      data-testid="convert-page"
+      data-phase={state.phase}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: QvColors.page,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+      }}
+    >
+      <ResponsiveCenter maxWidth={720}>
+        <QvHeader title="智能排版" onBack={() => void navigator.maybePop()} />
+        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+          {state.phase === ConvertPhase.idle ? (
+            <IdleView onPaste={() => void state.pasteFromClipboard()} />
+          ) : (
+            <>
+              <WorkspacePaper state={state} />
+              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+                <QvBottomBar radius={24}>
+                  <PhaseBar state={state} navigator={navigator} />
+                </QvBottomBar>
+              </div>
+            </>
+          )}
+        </div>
+      </ResponsiveCenter>
+      {state.editing && (
+        <EditorLayer
+          state={state}
+          panel={state.modifierPanelOpen ? <ModifierPanel state={state} /> : null}
+        />
+      )}
+    </div>
+  );
 }
 
 /** The conversion workspace. */
-export function ConvertPage({ initialInput, content, title }: ConvertPageProps) {
-  return (
-    <StubTabPage title={title ?? '文档'}>
-      <p
-        data-testid="convert-input"
-        style={{ whiteSpace: 'pre-wrap', color: QvColors.inkBody, fontSize: qvFontSize(15) }}
-      >
-        {initialInput ?? content ?? ''}
-      </p>
-    </StubTabPage>
+export function ConvertPage({ initialInput, content, title, draftId }: ConvertPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new ConvertPageState({ initialInput, content, title, draftId }, convertPageDeps(navigator)),
   );
+  useEffect(() => {
+    afterNextFrame(() => state.start());
+  }, [state]);
+  useEffect(() => {
+    // Timers and the stream end as soon as the page closes, not when its closing animation ends.
+    void route.popped.then(() => state.dispose());
+  }, [route, state]);
+  useBackGuard(() => state.onWillPop());
+  return <Workspace state={state} navigator={navigator} />;
 }
 
 /** Tells the workspace when a page above it closes. */

@@ -4,6 +4,9 @@ export interface DownloadTimeouts {
   readonly idleMs: number;
 }
 
+/** Bytes received so far, and the whole size when the server told it. */
+export type DownloadProgress = (received: number, total: number | null) => void;
+
 export class DownloadError extends Error {
   override readonly name = 'DownloadError';
 }
@@ -16,6 +19,7 @@ export async function downloadBytes(
   url: string,
   timeouts: DownloadTimeouts,
   fetcher: typeof fetch = fetch,
+  onProgress?: DownloadProgress,
 ): Promise<Uint8Array> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -27,6 +31,8 @@ export async function downloadBytes(
     arm(timeouts.headersMs, '连接');
     const response = await fetcher(url, { signal: controller.signal });
     if (!response.ok) throw new DownloadError(`HTTP ${response.status}`);
+    const length = Number(response.headers.get('Content-Length') ?? '');
+    const size = Number.isInteger(length) && length > 0 ? length : null;
     const chunks: Uint8Array[] = [];
     let total = 0;
     const reader = response.body?.getReader();
@@ -36,6 +42,7 @@ export async function downloadBytes(
       if (done) break;
       chunks.push(value);
       total += value.byteLength;
+      onProgress?.(total, size);
     }
     const bytes = new Uint8Array(total);
     let offset = 0;

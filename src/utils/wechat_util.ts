@@ -19,8 +19,10 @@ import {
 import { WechatScene, type WechatResponse, type WechatSdk } from '../services/wechat/wechat_sdk';
 import { loadAssetBytes } from './asset_loader';
 import { debugLog } from './debug_log';
+import { errorText } from './error_text';
 import { BrowserImageCodec, type ImageCodec } from './image_codec';
 import { downloadBytes } from './plain_download';
+import { safeFileName } from './safe_file_name';
 import { ToastUtils } from './toast_utils';
 
 /** The final outcome of a share: success, and a message for the user. */
@@ -56,10 +58,6 @@ function defaultDependencies(): WechatDependencies {
     now: Date.now,
     showErrorToast: (message) => ToastUtils.showError(message),
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Reports a share that did not happen; answers false for the caller to return. */
@@ -267,13 +265,11 @@ export class WechatUtil {
   }
 
   private static shareTempPath(fileName: string): string {
-    const cleaned = fileName.replace(/[\\/]/g, '_').trim();
-    const safeName = /^\.*$/.test(cleaned) ? 'document' : cleaned;
     return joinPath(
       Directories.temporary,
       TempFolders.wechatShare,
       String(WechatUtil.d.now()),
-      safeName,
+      safeFileName(fileName),
     );
   }
 

@@ -1,4 +1,9 @@
 import arrowBackIosNewRounded from '@material-design-icons/svg/round/arrow_back_ios_new.svg';
+import brokenImageRounded from '@material-design-icons/svg/round/broken_image.svg';
+import chatRounded from '@material-design-icons/svg/round/chat.svg';
+import downloadRounded from '@material-design-icons/svg/round/download.svg';
+import imageRounded from '@material-design-icons/svg/round/image.svg';
+import shareRounded from '@material-design-icons/svg/round/share.svg';
 import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
 import checkRounded from '@material-design-icons/svg/round/check.svg';
@@ -16,6 +21,16 @@ import refreshRounded from '@material-design-icons/svg/round/refresh.svg';
 import shieldRounded from '@material-design-icons/svg/round/shield.svg';
 import visibilityRounded from '@material-design-icons/svg/round/visibility.svg';
 import visibilityOffRounded from '@material-design-icons/svg/round/visibility_off.svg';
+import contentPasteRounded from '@material-design-icons/svg/round/content_paste.svg';
+import autoFixHighRounded from '@material-design-icons/svg/round/auto_fix_high.svg';
+import autorenewRounded from '@material-design-icons/svg/round/autorenew.svg';
+import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
+import descriptionRounded from '@material-design-icons/svg/round/description.svg';
+import unfoldMoreRounded from '@material-design-icons/svg/round/unfold_more.svg';
+import editRounded from '@material-design-icons/svg/round/edit.svg';
+import driveFileRenameOutlineRounded from '@material-design-icons/svg/round/drive_file_rename_outline.svg';
+import contentCopyRounded from '@material-design-icons/svg/round/content_copy.svg';
+import addCircleOutlineRounded from '@material-design-icons/svg/round/add_circle_outline.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -23,23 +38,38 @@ import visibilityOffRounded from '@material-design-icons/svg/round/visibility_of
  */
 export const qvIconSet = {
   arrow_back_ios_new_rounded: arrowBackIosNewRounded,
+  broken_image_rounded: brokenImageRounded,
+  chat_rounded: chatRounded,
   check_circle: checkCircle,
   check_rounded: checkRounded,
   chevron_right_rounded: chevronRightRounded,
   close_rounded: closeRounded,
   cloud_off: cloudOff,
   edit_note_rounded: editNoteRounded,
+  download_rounded: downloadRounded,
   error,
   folder_rounded: folderRounded,
+  image_rounded: imageRounded,
   info,
   insert_drive_file_outlined: insertDriveFileOutlined,
   wifi_off_rounded: wifiOffRounded,
   person_rounded: personRounded,
   swap_horiz_rounded: swapHorizRounded,
   refresh_rounded: refreshRounded,
+  share_rounded: shareRounded,
   shield_rounded: shieldRounded,
   visibility_rounded: visibilityRounded,
   visibility_off_rounded: visibilityOffRounded,
+  content_paste_rounded: contentPasteRounded,
+  auto_fix_high_rounded: autoFixHighRounded,
+  autorenew_rounded: autorenewRounded,
+  more_horiz_rounded: moreHorizRounded,
+  description_rounded: descriptionRounded,
+  unfold_more_rounded: unfoldMoreRounded,
+  edit_rounded: editRounded,
+  drive_file_rename_outline_rounded: driveFileRenameOutlineRounded,
+  content_copy_rounded: contentCopyRounded,
+  add_circle_outline_rounded: addCircleOutlineRounded,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;

@@ -1,0 +1,117 @@
+import { expect, test } from '@playwright/test';
+import { ConvertPageDriver } from './pages/convert_page';
+import { control, loggedRequests } from './support/backend';
+import { screenshotPath } from './support/screenshots';
+import { E2E_BACKEND_ORIGIN } from '../test/ports';
+
+const MEETING_NOTES = '# 会议纪要\n\n## 议题\n\n- 预算\n- 人员\n\n讨论了**预算**。';
+const SHARE_LINK = 'https://chat.deepseek.com/a/chat/s/hold-share';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'reset');
+});
+
+test('a share link shows the progress and skeleton, then the extracted answers', async ({
+  page,
+}) => {
+  const workspace = await ConvertPageDriver.openShared(page, `看看这个对话 ${SHARE_LINK}`);
+  await workspace.expectPhase('parsing');
+  await expect(page.getByTestId('parse-stage')).toHaveText('正在连接DeepSeek');
+  await expect(page.getByTestId('parse-stage')).toHaveText('正在读取对话内容');
+  await expect(page.getByRole('progressbar')).toHaveAttribute(
+    'aria-valuenow',
+    /^(2[5-9]|[3-5]\d)$/,
+  );
+  await expect(page.getByTestId('parse-skeleton')).toBeVisible();
+  await expect(workspace.button('正在解析链接…')).toBeDisabled();
+  await page.screenshot({ path: screenshotPath('convert_parsing'), animations: 'disabled' });
+
+  await expect.poll(async () => (await loggedRequests(page, '/v11/extract-url')).length).toBe(1);
+  const [request] = await loggedRequests(page, '/v11/extract-url');
+  expect(JSON.parse(request?.rawBody ?? '{}')).toEqual({ url: SHARE_LINK, channel: 'app' });
+  await control(page, 'extract-release');
+  await workspace.expectPhase('ready');
+  await expect(workspace.paper.getByRole('heading', { name: '热力学第二定律' })).toBeVisible();
+  await expect(workspace.paper).toContainText('冰块在室温下融化');
+  await expect(workspace.paper).not.toContainText('帮我总结一下');
+  await page.screenshot({ path: screenshotPath('convert_ready'), animations: 'disabled' });
+});
+
+test('a failed link shows the reason with the hint for four seconds and closes the page', async ({
+  page,
+}) => {
+  const workspace = await ConvertPageDriver.openShared(
+    page,
+    'https://chat.deepseek.com/a/chat/s/fail-share',
+  );
+  await expect(
+    page.getByText(
+      '该链接无法访问，请确认对话已公开分享。可以直接复制 AI 的回答文本，粘贴进来转换',
+    ),
+  ).toBeVisible();
+  await expect(workspace.root).toBeHidden();
+  await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
+});
+
+test('cancelling a parse closes the page and its late answer changes nothing', async ({ page }) => {
+  const workspace = await ConvertPageDriver.openShared(page, SHARE_LINK);
+  await workspace.expectPhase('parsing');
+  const lateAnswer = page.waitForResponse(`${E2E_BACKEND_ORIGIN}/v11/extract-url`);
+  await workspace.button('取消').click();
+  await expect(workspace.root).toBeHidden();
+  await control(page, 'extract-release');
+  await lateAnswer;
+  await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+});
+
+test('pasted text types onto the page and can fall back to the original', async ({ page }) => {
+  await control(page, 'rebuild-options', { holdAfterChunks: 2, chunkBytes: 40 });
+  const text = '季度总结\n本季度营收增长百分之十二\n下季度继续拓展华东市场';
+  const workspace = await ConvertPageDriver.openShared(page, text);
+  await workspace.expectPhase('rebuilding');
+  await expect(page.getByTestId('rebuilding-bar')).toContainText('正在整理排版…');
+  await expect(workspace.paper.locator('.qv-typewriter')).toContainText('季度总结');
+  await page.screenshot({ path: screenshotPath('convert_rebuilding'), animations: 'disabled' });
+
+  await workspace.button('使用原文').click();
+  await workspace.expectPhase('raw');
+  await expect(workspace.paper.getByText('排版不满意？')).toBeVisible();
+  await expect(
+    workspace.paper.getByText('本季度营收增长百分之十二', { exact: true }),
+  ).toBeVisible();
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get(`${E2E_BACKEND_ORIGIN}/__control/rebuild-closed`);
+      return ((await answer.json()) as { closedByClient: number }).closedByClient;
+    })
+    .toBe(1);
+  await page.screenshot({ path: screenshotPath('convert_raw'), animations: 'disabled' });
+
+  await control(page, 'rebuild-options', { holdAfterChunks: 0 });
+  await workspace.button('重新整理').click();
+  await workspace.expectPhase('ready');
+  await expect(workspace.paper.getByRole('heading', { name: '季度总结' })).toBeVisible();
+});
+
+test('the editor opens and closes, and back closes the editor before the page', async ({
+  page,
+}) => {
+  const workspace = await ConvertPageDriver.openShared(page, MEETING_NOTES);
+  await workspace.expectPhase('ready');
+  await workspace.openEditor();
+  await expect(workspace.editorField).toHaveValue(MEETING_NOTES);
+  await workspace.editorField.press('Control+End');
+  await workspace.editorField.pressSequentially('下周复盘。');
+  await workspace.button('完成').click();
+  await expect(workspace.editor).toBeHidden();
+  await expect(workspace.paper).toContainText('讨论了预算。下周复盘。');
+
+  await workspace.openEditor();
+  await page.goBack();
+  await expect(workspace.editor).toBeHidden();
+  await expect(workspace.root).toBeVisible();
+  await page.goBack();
+  await expect(workspace.root).toBeHidden();
+  await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
+});

@@ -1,0 +1,52 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { signInTokens } from '../support/backend';
+import { seedPrefs } from '../support/prefs';
+
+/** The workspace page as the browser tests drive it. */
+export class ConvertPageDriver {
+  constructor(readonly page: Page) {}
+
+  /** Signs in and opens the app with `text` shared into it, as a share from another app would. */
+  static async openShared(page: Page, text: string): Promise<ConvertPageDriver> {
+    const token = (await signInTokens(page)).access_token;
+    await seedPrefs(page, { privacy_policy_agreed: true, access_token: token });
+    await page.goto('/?share_text=' + encodeURIComponent(text));
+    const driver = new ConvertPageDriver(page);
+    await expect(driver.root).toBeVisible();
+    return driver;
+  }
+
+  get root(): Locator {
+    return this.page.getByTestId('convert-page');
+  }
+
+  get paper(): Locator {
+    return this.page.getByTestId('workspace-paper');
+  }
+
+  get editor(): Locator {
+    return this.page.getByTestId('editor-layer');
+  }
+
+  get editorField(): Locator {
+    return this.editor.getByRole('textbox', { name: '编辑内容' });
+  }
+
+  async expectPhase(phase: 'idle' | 'parsing' | 'rebuilding' | 'raw' | 'ready'): Promise<void> {
+    await expect(this.root).toHaveAttribute('data-phase', phase);
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  async openMenuEntry(label: string): Promise<void> {
+    await this.button('更多操作').click();
+    await this.page.getByRole('button', { name: label }).click();
+  }
+
+  async openEditor(): Promise<void> {
+    await this.openMenuEntry('编辑内容');
+    await expect(this.editorField).toBeFocused();
+  }
+}

@@ -1,0 +1,112 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { useListenable } from '../../foundation/change_notifier';
+import { QvColors, qvFontSize } from '../../theme/qv_theme';
+import { AppTextSelectionControls } from '../../widgets/app_context_menu';
+import { QvButton, QvButtonSize } from '../../widgets/qv/qv_button';
+import { QvHeader } from '../../widgets/qv/qv_header';
+import { ResponsiveCenter } from '../../utils/responsive';
+import { TextareaSelectionMenu } from '../../widgets/textarea_selection_menu';
+import type { ConvertPageState } from './convert_page_state';
+
+function EditorField({ state }: { state: ConvertPageState }) {
+  const controller = state.controller;
+  useListenable(controller);
+  const [field, setField] = useState<HTMLTextAreaElement | null>(null);
+  const focusNode = state.focusNode;
+  const attach = useCallback(
+    (element: HTMLTextAreaElement | null) => {
+      setField(element);
+      focusNode.attach(element);
+    },
+    [focusNode],
+  );
+  return (
+    <>
+      <textarea
+        ref={attach}
+        aria-label="编辑内容"
+        placeholder="编辑内容…"
+        className="qv-text-field-input"
+        inputMode="text"
+        value={controller.text}
+        onChange={(event) => controller.setText(event.currentTarget.value)}
+        style={{
+          ...AppTextSelectionControls.fieldTint,
+          flex: '1 1 auto',
+          width: '100%',
+          boxSizing: 'border-box',
+          border: 'none',
+          outline: 'none',
+          resize: 'none',
+          background: 'transparent',
+          padding: '18px 18px 24px',
+          color: QvColors.ink,
+          fontFamily: 'inherit',
+          fontSize: qvFontSize(15),
+          lineHeight: 1.7,
+        }}
+      />
+      <TextareaSelectionMenu
+        textarea={field}
+        leadingItems={[
+          {
+            label: 'AI修饰',
+            color: QvColors.primary,
+            onPressed: () => {
+              if (!field) return;
+              state.openModifierSheet({ start: field.selectionStart, end: field.selectionEnd });
+            },
+          },
+        ]}
+      />
+    </>
+  );
+}
+
+/** The full-page Markdown editor over the workspace; `panel` is the AI polish panel when open. */
+export function EditorLayer({ state, panel }: { state: ConvertPageState; panel: ReactNode }) {
+  return (
+    <div
+      data-testid="editor-layer"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 5,
+        background: QvColors.page,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <ResponsiveCenter maxWidth={720}>
+        <QvHeader
+          title="编辑内容"
+          onBack={() => state.exitEditMode()}
+          trailing={
+            <QvButton
+              label="完成"
+              size={QvButtonSize.small}
+              onPressed={() => state.exitEditMode()}
+            />
+          }
+        />
+        <div
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            margin: '4px 12px 12px',
+            display: 'flex',
+            flexDirection: 'column',
+            background: QvColors.paper,
+            border: `1px solid ${QvColors.line}`,
+            borderRadius: 20,
+            overflow: 'hidden',
+          }}
+        >
+          <EditorField state={state} />
+        </div>
+      </ResponsiveCenter>
+      {panel}
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+import { QvColors, qvFontSize } from '../../theme/qv_theme';
+import { BatchedBlocks } from '../../widgets/batched_blocks';
+import { processLatex } from '../../widgets/markdown_style_mixin';
+import { MathMarkdownRenderer } from '../../widgets/math_markdown_renderer';
+import '../../widgets/markdown_view_styles';
+import type { ConvertPageState } from './convert_page_state';
+import { paperStyleSheet } from './paper_style_sheet';
+
+function buildPaperBlocks(text: string) {
+  return MathMarkdownRenderer.buildBlocks(processLatex(text), paperStyleSheet);
+}
+
+/** The formatted document; its blocks are built once per text and kept by the page's state. */
+export default function PaperReadyView({ state }: { state: ConvertPageState }) {
+  const blocks = state.blocksFor(state.markdown, buildPaperBlocks);
+  if (blocks.length === 0) {
+    return <div style={{ color: QvColors.inkTertiary, fontSize: qvFontSize(13) }}>暂无内容</div>;
+  }
+  return (
+    <div
+      data-testid="paper-ready"
+      style={{ display: 'flex', flexDirection: 'column', gap: paperStyleSheet.blockSpacing }}
+    >
+      <BatchedBlocks blocks={blocks} />
+    </div>
+  );
+}
