@@ -24,6 +24,7 @@ import {
 import { debugLog } from '../utils/debug_log';
 import { LoginUtil } from '../utils/login_util';
 import { WechatUtil } from '../utils/wechat_util';
+import { registerAppPages } from './app_pages';
 import { initializeApp, ShareInBridge, type StartupSteps } from './app_startup';
 import { exitApp } from './exit_app';
 import { AppTextScale, FontScaleController } from '../theme/font_scale';
@@ -95,6 +96,7 @@ let started = false;
 export async function main(): Promise<void> {
   if (started) return;
   started = true;
+  registerAppPages();
   const container = document.getElementById('root');
   if (!container) throw new Error('main: #root is missing');
   await styleSystemBars();

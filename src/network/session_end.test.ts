@@ -1,3 +1,4 @@
+import { registerAppPages } from '../app/app_pages';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiWorld } from '../../test/api_test_env';
 import { startLocalBackend, type RunningLocalBackend } from '../../test/local_backend';
@@ -17,6 +18,7 @@ let providers: AppProviders;
 let detach: (() => void) | undefined;
 
 beforeAll(async () => {
+  registerAppPages();
   server = await startLocalBackend();
   vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 0));
 });
