@@ -55,6 +55,25 @@ const RouteLayer = memo(function RouteLayer({
   const contentRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const popup = route.popup;
+  const focusBefore = useRef<Element | null>(null);
+
+  // A page or dialog pushed above others takes the focus; when it closes the focus goes back.
+  useLayoutEffect(() => {
+    if (leaving) {
+      const layer = contentRef.current;
+      const back = focusBefore.current;
+      const active = document.activeElement;
+      const focusLeftHere = !active || active === document.body || layer?.contains(active);
+      if (focusLeftHere && back instanceof HTMLElement && back.isConnected) {
+        back.focus({ preventScroll: true });
+      }
+      return;
+    }
+    if (navigator.routes.indexOf(route) < 1) return;
+    const layer = contentRef.current;
+    focusBefore.current = document.activeElement;
+    if (layer && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+  }, [leaving, navigator, route]);
 
   useLayoutEffect(() => {
     const barrierFade = route.transition && {
@@ -100,6 +119,8 @@ const RouteLayer = memo(function RouteLayer({
           />
           <div
             ref={contentRef}
+            tabIndex={-1}
+            data-route-focus
             style={{
               ...fill,
               display: 'flex',
@@ -121,7 +142,12 @@ const RouteLayer = memo(function RouteLayer({
           </div>
         </>
       ) : (
-        <div ref={contentRef} style={{ ...fill, overflow: 'hidden' }}>
+        <div
+          ref={contentRef}
+          tabIndex={-1}
+          data-route-focus
+          style={{ ...fill, overflow: 'hidden' }}
+        >
           {content}
         </div>
       )}

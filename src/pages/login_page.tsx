@@ -250,6 +250,7 @@ export function LoginPage() {
             controller={controllers.phone}
             hint="请输入手机号"
             keyboardType="phone"
+            autoComplete="tel"
             maxLength={11}
             inputFormatters={[digitsOnly]}
           />
@@ -264,6 +265,7 @@ export function LoginPage() {
                   controller={controllers.code}
                   hint="请输入验证码"
                   keyboardType="number"
+                  autoComplete="one-time-code"
                   maxLength={6}
                   inputFormatters={[digitsOnly]}
                   onSubmitted={() => void login()}
@@ -296,6 +298,7 @@ export function LoginPage() {
               controller={controllers.password}
               hint="请输入密码"
               obscureText={!passwordVisible}
+              autoComplete="current-password"
               maxLength={32}
               onSubmitted={() => void login()}
               suffix={

@@ -1,5 +1,12 @@
 import { useKeyboardInset } from '../../utils/keyboard_visibility';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useId,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { NavigatorContext } from '../../navigation/navigation_util';
 import { QvColors, QvShadows, qvFontSize } from '../../theme/qv_theme';
 import { QvButton, QvButtonSize, QvButtonVariant } from './qv_button';
@@ -23,6 +30,25 @@ export interface QvDialogFrameProps {
   readonly sideInset?: number;
 }
 
+/** The id of the dialog's title, which names the dialog for screen readers. */
+const DialogTitleId = createContext<string | undefined>(undefined);
+
+/** A dialog's title; the dialog around it is labelled by it. */
+export function QvDialogTitle({
+  children,
+  style,
+}: {
+  readonly children: ReactNode;
+  readonly style?: CSSProperties;
+}) {
+  const id = useContext(DialogTitleId);
+  return (
+    <div id={id} role="heading" aria-level={2} style={style}>
+      {children}
+    </div>
+  );
+}
+
 export function QvDialogFrame({
   children,
   padding = '24px 20px 16px',
@@ -30,6 +56,7 @@ export function QvDialogFrame({
   sideInset = 28,
 }: QvDialogFrameProps) {
   const keyboardInset = useKeyboardInset();
+  const titleId = useId();
   return (
     <div
       style={{
@@ -44,6 +71,7 @@ export function QvDialogFrame({
       <div
         role="dialog"
         aria-modal
+        aria-labelledby={titleId}
         style={{
           pointerEvents: 'auto',
           width: '100%',
@@ -55,7 +83,7 @@ export function QvDialogFrame({
           padding,
         }}
       >
-        {children}
+        <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
       </div>
     </div>
   );
@@ -130,7 +158,7 @@ export async function showQvConfirm(
     context,
     (close) => (
       <QvDialogFrame padding="24px 20px 16px">
-        <div style={dialogTitle}>{title}</div>
+        <QvDialogTitle style={dialogTitle}>{title}</QvDialogTitle>
         <div
           style={{
             marginTop: 8,
