@@ -19,6 +19,7 @@ export default defineConfig(({ mode }) => ({
               gallery: 'e2e/gallery/index.html',
               pptPreview: 'e2e/ppt_preview/index.html',
               reading: 'e2e/reading/index.html',
+              templates: 'e2e/templates/index.html',
               files: 'e2e/files/index.html',
               imageFit: 'e2e/image_fit/index.html',
             },

@@ -1,18 +1,68 @@
-/** Runs every benchmark in bench/ (each file exports `run`). */
-import { readdirSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { dirname, join } from 'node:path';
+/**
+ * `npm run bench [name…]`: runs every benchmark of benches.ts (or those whose name contains one
+ * of the words given) and prints one table of figures, each with its target. A missed target
+ * reads "not met"; it never fails the run.
+ */
+import type { Bench, BenchResult } from './bench';
+import type { Figure } from './figures';
+import { figureTable } from './table';
 
-// Benchmarks measure React's production build, the one the app ships.
+// Benchmarks measure React's production build, the one the app ships; it is chosen when React
+// is first loaded, so the benchmarks load after this line.
 process.env.NODE_ENV ??= 'production';
+const { BENCHES } = await import('./benches');
+const { openBrowserSession } = await import('./browser_session');
 
-const here = dirname(fileURLToPath(import.meta.url));
-const files = readdirSync(here).filter((name) => name.endsWith('.bench.ts'));
-if (files.length === 0) console.log('no benchmarks yet');
-for (const name of files) {
-  const module = (await import(pathToFileURL(join(here, name)).href)) as {
-    run: () => Promise<void>;
-  };
-  console.log(`== ${name}`);
-  await module.run();
+const wanted = process.argv.slice(2);
+const selected = BENCHES.filter(
+  (bench) => wanted.length === 0 || wanted.some((word) => bench.name.includes(word)),
+);
+if (selected.length === 0) {
+  console.log(
+    `no benchmark matches ${wanted.join(', ')}; known: ${BENCHES.map((b) => b.name).join(', ')}`,
+  );
+  process.exit(1);
+}
+
+const results: { bench: Bench; result: BenchResult }[] = [];
+const note = (bench: Bench, text: string) => console.log(`[${bench.name}] ${text}`);
+
+for (const bench of selected) {
+  if (bench.kind !== 'node') continue;
+  note(bench, 'running');
+  results.push({ bench, result: await bench.run() });
+}
+
+const browserBenches = selected.filter((bench) => bench.kind === 'browser');
+if (browserBenches.length > 0) {
+  console.log('building and serving the app for the browser benchmarks…');
+  const { session, close } = await openBrowserSession();
+  try {
+    for (const bench of browserBenches) {
+      if (bench.kind !== 'browser') continue;
+      note(bench, 'running');
+      results.push({ bench, result: await bench.run(session) });
+    }
+  } finally {
+    await close();
+  }
+}
+
+const figures: Figure[] = [];
+for (const { bench, result } of selected
+  .map((bench) => results.find((entry) => entry.bench === bench))
+  .filter((entry) => entry !== undefined)) {
+  figures.push(...result.figures);
+  for (const line of result.notes ?? []) note(bench, line);
+}
+
+console.log('');
+console.log(figureTable(figures));
+for (const { result } of results) {
+  for (const table of result.tables ?? []) {
+    console.log('');
+    console.log(table.title);
+    console.log('');
+    console.log(table.markdown);
+  }
 }

@@ -1,9 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { waitForShownRoutes } from './support/routes';
 import { screenshotPath } from './support/screenshots';
 
 const GALLERY = '/e2e/gallery/index.html';
 
-/** A one-finger drag through CDP touch events, so the page sees real pointer events. */
+/**
+ * A one-finger drag through CDP touch events, so the page sees real pointer events. Each event
+ * carries its own time stamp, so the release speed the page reads is the one asked for, however
+ * busy the machine is.
+ */
 async function touchDrag(
   page: Page,
   from: { x: number; y: number },
@@ -15,12 +20,15 @@ async function touchDrag(
   }: { steps?: number; stepMs?: number; holdMs?: number } = {},
 ) {
   const cdp = await page.context().newCDPSession(page);
+  // Stamps lie in the recent past, so none of them is ahead of the page's clock.
+  const startSeconds = Date.now() / 1000 - (steps * stepMs + holdMs) / 1000 - 1;
+  const at = (ms: number) => startSeconds + ms / 1000;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x: from.x, y: from.y }],
+    timestamp: at(0),
   });
   for (let i = 1; i <= steps; i += 1) {
-    await page.waitForTimeout(stepMs);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [
@@ -29,11 +37,26 @@ async function touchDrag(
           y: from.y + ((to.y - from.y) * i) / steps,
         },
       ],
+      timestamp: at(i * stepMs),
     });
   }
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(steps * stepMs + holdMs),
+  });
 }
+
+/** Waits until the element stands still at its place: no drag offset, no running slide. */
+async function waitForAtRest(element: Locator) {
+  await expect
+    .poll(() =>
+      element.evaluate((el) => `${el.getAnimations().length} ${el.style.transform || 'none'}`),
+    )
+    .toBe('0 none');
+}
+
+const topPage = (page: Page) => page.getByTestId('swipe-back-page').last().locator(':scope > div');
 
 const topRouteKinds = (page: Page) =>
   page
@@ -67,15 +90,15 @@ test('an edge drag closes a page; a vertical drag from the edge and a drag from 
   await page.getByRole('button', { name: '打开页面' }).click();
   const heading = page.getByRole('heading', { name: '详情页 1' });
   await expect(heading).toBeVisible();
-  await page.waitForTimeout(400);
+  await waitForShownRoutes(page, 2);
 
   await touchDrag(page, { x: 10, y: 400 }, { x: 20, y: 700 });
-  await page.waitForTimeout(400);
-  await expect(heading).toBeVisible();
+  await waitForAtRest(topPage(page));
+  await waitForShownRoutes(page, 2);
 
   await touchDrag(page, { x: 60, y: 400 }, { x: 300, y: 400 });
-  await page.waitForTimeout(400);
-  await expect(heading).toBeVisible();
+  await waitForAtRest(topPage(page));
+  await waitForShownRoutes(page, 2);
 
   await touchDrag(page, { x: 10, y: 400 }, { x: 250, y: 410 });
   await expect(heading).toHaveCount(0);
@@ -87,7 +110,7 @@ test('the page below shows through while a page is dragged back, and hides again
 }) => {
   await page.getByRole('button', { name: '打开页面' }).click();
   await expect(page.getByRole('heading', { name: '详情页 1' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await waitForShownRoutes(page, 2);
   const below = page.getByRole('button', { name: '打开页面' });
   await expect(below).toBeHidden();
 
@@ -102,7 +125,7 @@ test('the page below shows through while a page is dragged back, and hides again
   await expect(below).toBeVisible();
   await page.screenshot({ path: screenshotPath('swipe_back_drag') });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(600);
+  await waitForAtRest(topPage(page));
   await expect(page.getByRole('heading', { name: '详情页 1' })).toBeVisible();
   await expect(below).toBeHidden();
 });
@@ -125,14 +148,15 @@ for (const release of [
     await page.getByRole('button', { name: '打开页面' }).click();
     const heading = page.getByRole('heading', { name: '详情页 1' });
     await expect(heading).toBeVisible();
-    await page.waitForTimeout(400);
+    await waitForShownRoutes(page, 2);
     await touchDrag(
       page,
       { x: 5, y: 400 },
       { x: 5 + release.dx, y: 400 },
-      release.fling ? { steps: 1, stepMs: 0, holdMs: 0 } : {},
+      release.fling ? { steps: 2, stepMs: 16, holdMs: 0 } : {},
     );
-    await page.waitForTimeout(800);
+    if (release.closes) await waitForShownRoutes(page, 1);
+    else await waitForAtRest(topPage(page));
     await expect(heading).toHaveCount(release.closes ? 0 : 1);
     const vibrations = await page.evaluate(
       () => (window as unknown as { vibrations: unknown[] }).vibrations,
@@ -153,14 +177,14 @@ test('a sheet closes when dragged down by its handle', async ({ page }) => {
   await page.getByRole('button', { name: '操作菜单' }).click();
   const grip = page.getByTestId('qv-sheet-grip');
   await expect(grip).toBeVisible();
-  await page.waitForTimeout(400);
+  await waitForShownRoutes(page, 2);
   const box = await grip.boundingBox();
   if (!box) throw new Error('no grip');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await touchDrag(page, { x, y }, { x, y: y + 40 });
-  await page.waitForTimeout(400);
-  await expect(page.getByTestId('qv-sheet')).toBeVisible();
+  await waitForAtRest(page.getByTestId('qv-sheet'));
+  await waitForShownRoutes(page, 2);
   await touchDrag(page, { x, y }, { x, y: y + 250 });
   await expect(page.getByTestId('qv-sheet')).toHaveCount(0);
 });
@@ -277,17 +301,25 @@ test('the header title stays centred beside a wide trailing view', async ({ page
 });
 
 test('gallery screenshots', async ({ page }) => {
-  await page.waitForTimeout(300);
+  await waitForShownRoutes(page, 1);
+  await expect(page.getByRole('button', { name: '打开页面' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: screenshotPath('gallery'), animations: 'disabled' });
   await page.getByText('简约').scrollIntoViewIfNeeded();
+  await expect(page.getByText('简约')).toBeInViewport();
   await page.screenshot({ path: screenshotPath('gallery_bottom'), animations: 'disabled' });
   await page.getByText('结果：').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: '改文件名' }).click();
   await page.getByRole('textbox', { name: '文件名' }).pressSequentially('/');
-  await page.waitForTimeout(300);
+  await expect(page.getByTestId('file-name-note')).toHaveText('文件名不能包含 / \\ : * ? " < > |');
+  await expect(page.getByRole('button', { name: '确定' })).toBeDisabled();
+  await waitForShownRoutes(page, 2);
   await page.screenshot({ path: screenshotPath('file_name_dialog'), animations: 'disabled' });
   await page.getByRole('button', { name: '取消' }).click();
+  await waitForShownRoutes(page, 1);
   await page.getByRole('button', { name: '操作菜单' }).click();
-  await page.waitForTimeout(400);
+  await expect(page.getByTestId('qv-sheet')).toBeVisible();
+  await expect(page.getByRole('button', { name: /删除后无法恢复/ })).toBeVisible();
+  await waitForShownRoutes(page, 2);
   await page.screenshot({ path: screenshotPath('action_sheet'), animations: 'disabled' });
 });

@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { screenshotPath } from './support/screenshots';
 import { E2E_BACKEND_ORIGIN } from '../test/ports';
-import { control, signInTokens } from './support/backend';
+import {
+  control,
+  holdAnswers,
+  releaseAnswers,
+  signInTokens,
+  waitForHeldAnswers,
+} from './support/backend';
 import { PREF_PREFIX, seedPrefs } from './support/prefs';
 
 const PHONE = '13800138000';
@@ -23,6 +29,8 @@ test('SMS sign-in: code button countdown, agreement first, short code refused', 
   await seedPrefs(page, { privacy_policy_agreed: true });
   await openSignInFromDocuments(page);
   await page.getByRole('textbox', { name: '请输入手机号' }).fill(PHONE);
+  // From here the page's clock moves only when the test moves it, however slow the machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('验证码已发送')).toBeVisible();
   await expect(page.getByText('60s 后重发')).toBeVisible();
@@ -30,6 +38,7 @@ test('SMS sign-in: code button countdown, agreement first, short code refused', 
   await expect(page.getByText('1s 后重发')).toBeVisible();
   await page.clock.runFor(1_000);
   await expect(page.getByText('获取验证码')).toBeVisible();
+  await page.clock.resume();
 
   await page.getByRole('textbox', { name: '请输入验证码' }).fill('123');
   await page.getByRole('button', { name: '登录 / 注册' }).click();
@@ -75,15 +84,18 @@ test('password sign-in: an account without a password switches to the code mode'
 
 test('a stored session being restored slowly is not sent to the sign-in page', async ({ page }) => {
   const data = await signInTokens(page);
-  await control(page, 'fail-next', {
-    path: '/v11/get-user-info',
-    fault: { kind: 'delay', ms: 1500 },
-  });
+  await holdAnswers(page, '/v11/get-user-info');
   await seedPrefs(page, { privacy_policy_agreed: true, access_token: data.access_token });
   await page.goto('/');
   await page.getByRole('button', { name: '我的文档', exact: true }).click();
-  await page.waitForTimeout(2000);
-  await expect(page.getByRole('heading', { name: '欢迎使用' })).toBeHidden();
+  await waitForHeldAnswers(page, '/v11/get-user-info');
+  const restored = page.waitForResponse((response) =>
+    response.url().endsWith('/v11/get-user-info'),
+  );
+  await releaseAnswers(page, '/v11/get-user-info');
+  await restored;
+  await expect(page.getByRole('heading', { name: '我的文档' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '欢迎使用' })).toHaveCount(0);
 });
 
 test('the agreement page shows its error view and recovers with 重新加载', async ({ page }) => {

@@ -19,7 +19,8 @@ test.describe('privacy consent', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: '欢迎使用 QVwriter' })).toBeVisible();
     expect(page.url()).toContain('127.0.0.1');
-    await page.waitForTimeout(300);
+    // Nothing to wait for but the page going quiet: Playwright's network-idle event.
+    await page.waitForLoadState('networkidle');
     expect(await loggedRequests(page)).toEqual([]);
   });
 
@@ -66,7 +67,7 @@ test.describe('start-up after consent', () => {
     await expect
       .poll(async () => (await loggedRequests(page, '/v11/get-user-info')).length)
       .toBe(1);
-    await page.waitForTimeout(500);
+    await page.waitForLoadState('networkidle');
     expect(await loggedRequests(page, '/v11/get-user-info')).toHaveLength(1);
   });
 
@@ -74,7 +75,7 @@ test.describe('start-up after consent', () => {
     await seedPrefs(page, { privacy_policy_agreed: true });
     await page.goto('/');
     await expect(tabButton(page, '转换')).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.waitForLoadState('networkidle');
     expect(await loggedRequests(page, '/v11/get-user-info')).toHaveLength(0);
   });
 

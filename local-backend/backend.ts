@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { AnswerHolds } from './answer_holds';
 import { DEFAULT_CONFIG, type LocalBackendConfig } from './config';
 import { fail } from './envelope';
 import { FaultQueue } from './faults';
@@ -8,10 +9,11 @@ import { seedRecords } from './seed_records';
 import { Accounts, type LocalUser } from './state/accounts';
 import { RecordStore } from './state/records';
 
-/** Everything the routes share: settings, in-memory state, the request log and armed faults. */
+/** Everything the routes share: settings, in-memory state, the request log, armed faults and held answers. */
 export class LocalBackend {
   readonly log = new RequestLog();
   readonly faults = new FaultQueue();
+  readonly holds = new AnswerHolds();
   accounts!: Accounts;
   /** Conversion records and drafts; export routes add their records here. */
   records!: RecordStore;
@@ -38,6 +40,7 @@ export class LocalBackend {
     seedRecords(this.records, SEED_USER_ID, nowSeconds());
     this.log.clear();
     this.faults.clear();
+    this.holds.releaseAll();
     for (const hook of this.resetHooks) hook();
   }
 

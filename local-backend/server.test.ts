@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startLocalBackend, type RunningLocalBackend } from '../test/local_backend';
+import { holdAnswers } from '../test/held_answers';
 import { SEED_USER } from './seed';
 
 let server: RunningLocalBackend;
@@ -19,12 +20,18 @@ async function post(path: string, body: unknown, headers: Record<string, string>
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
-async function control(path: string, body: unknown = {}) {
-  await fetch(`${server.origin}/__control${path}`, {
+async function controlAnswer(path: string, body: unknown = {}) {
+  const response = await fetch(`${server.origin}/__control${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+async function control(path: string, body: unknown = {}) {
+  const { status } = await controlAnswer(path, body);
+  expect(status).toBe(200);
 }
 
 async function phoneLogin(phone = '13912345678') {
@@ -115,9 +122,14 @@ describe('local backend envelope and sign-in family', () => {
 
   it.each([
     [{ kind: 'status', status: 503 }, 503, ''],
-    [{ kind: 'envelope', code: 5001, message: '服务繁忙' }, 200, '服务繁忙'],
-    [{ kind: 'invalid-envelope', body: '{"code":"oops"}' }, 200, 'oops'],
-  ])('makes the next call fail as armed: %j', async (fault, status, text) => {
+    [{ kind: 'status', status: 502, body: 'bad gateway' }, 502, 'bad gateway'],
+    [
+      { kind: 'envelope', code: 5001, message: '服务繁忙' },
+      200,
+      '{"code":5001,"message":"服务繁忙","data":null,"success":false}',
+    ],
+    [{ kind: 'invalid-envelope', body: '{"code":"oops"}' }, 200, '{"code":"oops"}'],
+  ])('makes the next call fail as armed: %j', async (fault, status, body) => {
     await control('/fail-next', { path: '/v11/send-code', fault });
     const failed = await fetch(`${server.origin}/v11/send-code`, {
       method: 'POST',
@@ -125,7 +137,7 @@ describe('local backend envelope and sign-in family', () => {
       body: JSON.stringify({ phone: '13912345678' }),
     });
     expect(failed.status).toBe(status);
-    expect(await failed.text()).toContain(text);
+    expect(await failed.text()).toBe(body);
     const next = await post('/v11/send-code', { phone: '13912345678' });
     expect(next.json.success).toBe(true);
   });
@@ -146,5 +158,70 @@ describe('local backend envelope and sign-in family', () => {
     });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
     expect(await other.text()).toContain('用户协议');
+  });
+});
+
+describe('held answers', () => {
+  const sendCode = () => post('/v11/send-code', { phone: '13912345678' });
+
+  it('computes a held answer on arrival and sends it only on release', async () => {
+    await control('/hold', { path: '/v11/send-code' });
+    let settled = false;
+    const answer = sendCode().then((result) => {
+      settled = true;
+      return result;
+    });
+    expect((await controlAnswer('/held', { path: '/v11/send-code' })).json).toEqual({
+      ok: true,
+      waiting: 1,
+    });
+    expect(settled).toBe(false);
+    expect(server.backend.accounts.sentCodeCount('13912345678')).toBe(1);
+    expect((await controlAnswer('/release', { path: '/v11/send-code' })).json).toEqual({
+      ok: true,
+      released: 1,
+    });
+    expect((await answer).json.success).toBe(true);
+  });
+
+  it('holds only the next `times` answers; later calls pass while those wait', async () => {
+    const held = holdAnswers(server, '/v11/send-code', 1);
+    const first = sendCode();
+    await held.arrived();
+    expect((await sendCode()).json.success).toBe(true);
+    expect(held.release()).toBe(1);
+    expect((await first).json.success).toBe(true);
+  });
+
+  it('waits for several answers and releases them together', async () => {
+    const held = holdAnswers(server, '/v11/send-code');
+    const answers = [sendCode(), sendCode(), sendCode()];
+    await held.arrived(3);
+    expect(held.release()).toBe(3);
+    expect((await Promise.all(answers)).map((answer) => answer.json.success)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('sends held answers when the backend is reset', async () => {
+    const held = holdAnswers(server, '/v11/send-code');
+    const answer = sendCode();
+    await held.arrived();
+    await control('/reset');
+    expect((await answer).status).toBe(200);
+    expect(server.backend.holds.isHeld('/v11/send-code')).toBe(false);
+  });
+
+  it.each([
+    ['/hold', {}, 400],
+    ['/hold', { path: '/v11/send-code', times: 0 }, 400],
+    ['/held', { path: '/v11/send-code' }, 409],
+    ['/held', { path: '/v11/send-code', count: -1 }, 400],
+    ['/release', { path: '/v11/send-code' }, 409],
+    ['/release', {}, 400],
+  ])('refuses %s with %j', async (path, body, status) => {
+    expect((await controlAnswer(path, body)).status).toBe(status);
   });
 });

@@ -66,6 +66,14 @@ function dropConnection(c: Context): void {
   }
 }
 
+function holdAnswers(backend: LocalBackend) {
+  return async (c: Context, next: Next) => {
+    await next();
+    if (c.req.method !== 'OPTIONS' && !c.req.path.startsWith(CONTROL_PREFIX))
+      await backend.holds.gate(c.req.path);
+  };
+}
+
 function applyFaults(backend: LocalBackend) {
   return async (c: Context, next: Next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith(CONTROL_PREFIX)) return next();
@@ -109,6 +117,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
     }),
   );
   app.use('*', logRequests(backend));
+  app.use('*', holdAnswers(backend));
   app.use('*', applyFaults(backend));
 
   registerControlRoutes(app, backend);

@@ -34,6 +34,8 @@ const checkStatus = run('npm', ['run', 'check']);
 const vitestStatus = run('npx', [
   'vitest',
   'run',
+  // Shuffled, so no test leans on the ones before it; Vitest prints the seed to repeat a run.
+  '--sequence.shuffle',
   '--reporter=default',
   '--reporter=json',
   `--outputFile.json=${VITEST_RESULTS}`,

@@ -1,16 +1,13 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { MathRenderNodeType } from '../src/models/math_render_node';
-import { formulaMarkup } from '../src/services/katex_markup';
-import { MathMarkdownTokenizer } from '../src/utils/math_markdown_tokenizer';
 import {
   buildStyleSheet,
   processLatex,
   readingTextStyle,
 } from '../src/widgets/markdown_style_mixin';
 import { MathMarkdownRenderer } from '../src/widgets/math_markdown_renderer';
-import { oiWikiCorpus } from './long_answer';
+import { CORPUS_ABSENT_NOTE, findOiWikiCorpusDir, oiWikiCorpus } from './long_answer';
 
 const SHEET = buildStyleSheet(readingTextStyle(15));
 const FALLBACK = /<(div|span) class="qv-math-fallback"[^>]*>([\s\S]*?)<\/\1>/g;
@@ -36,30 +33,43 @@ function fallbackTexts(markup: string): Set<string> {
   );
 }
 
-function unparsableFormulas(markdown: string): Set<string> {
-  return new Set(
-    MathMarkdownTokenizer.tokenize(processLatex(markdown))
-      .filter((node) => node.type !== MathRenderNodeType.markdownText)
-      .filter(
-        (node) => formulaMarkup(node.content, node.type === MathRenderNodeType.blockMath) === null,
-      )
-      .map((node) => node.content),
-  );
+function renderedFormulaCount(markup: string): number {
+  return markup.split('<span class="katex">').length - 1;
 }
 
-// A formula KaTeX rejects, so every file is checked with at least one fallback.
+// A formula KaTeX rejects, so every file is checked with fallbacks of its own.
 const BROKEN = '\n\n最后：$\\frac{1$ 与\n\n$$\\unknowncommand{x}$$\n';
+const BROKEN_FORMULAS = ['\\frac{1', '\\unknowncommand{x}'];
 
-describe('the paper page over the Markdown corpus', () => {
-  it.each(oiWikiCorpus().map((file) => [file.name, file.text + BROKEN]))(
-    '%s renders, unparsable formulas in the fallback box',
-    (_name, markdown) => {
-      const markup = paperMarkup(markdown);
+/** Per corpus file: its formulas, and those KaTeX refuses (shown as source in the fallback box). */
+const EXPECTED: readonly (readonly [string, number, readonly string[]])[] = [
+  ['algebra_group-theory.md', 951, []],
+  ['bignum.md', 86, []],
+  ['combinatorics_catalan.md', 217, []],
+  ['game-theory_impartial-game.md', 601, ['COCI 2010/2011 #4', 'COCI 2017/2018 #5']],
+  ['linear-algebra_basis.md', 356, []],
+  ['number-theory_continued-fraction.md', 1029, []],
+  ['number-theory_mobius.md', 334, []],
+  ['poly_fft.md', 209, []],
+];
+
+const corpusDir = findOiWikiCorpusDir();
+if (corpusDir === undefined) console.log(CORPUS_ABSENT_NOTE);
+
+describe.skipIf(corpusDir === undefined)('the paper page over the Markdown corpus', () => {
+  it('covers every corpus file', () => {
+    expect(oiWikiCorpus().map((file) => file.name)).toEqual(EXPECTED.map(([name]) => name));
+  });
+
+  it.each(EXPECTED)(
+    '%s: %i formulas, those KaTeX refuses in the fallback box',
+    (name, formulas, refused) => {
+      const file = oiWikiCorpus().find((candidate) => candidate.name === name);
+      if (!file) throw new Error(`${name} is not in the corpus`);
+      const markup = paperMarkup(file.text + BROKEN);
       expect(markup).not.toContain('katex-error');
-      const broken = unparsableFormulas(markdown);
-      expect(broken).toContain('\\frac{1');
-      expect(broken).toContain('\\unknowncommand{x}');
-      expect(fallbackTexts(markup)).toEqual(broken);
+      expect(fallbackTexts(markup)).toEqual(new Set([...refused, ...BROKEN_FORMULAS]));
+      expect(renderedFormulaCount(markup)).toBe(formulas - refused.length);
     },
   );
 });

@@ -12,14 +12,22 @@ import { splitIntoParagraphBlocks } from '../src/widgets/paper_blocks';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The OI-wiki corpus folder: QV_CORPUS_DIR, or the shared folder beside the checkout. */
-export function oiWikiCorpusDir(): string {
+/** The OI-wiki corpus folder: QV_CORPUS_DIR, or the shared folder beside the checkout; none when absent. */
+export function findOiWikiCorpusDir(): string | undefined {
   const candidates = [
     process.env.QV_CORPUS_DIR,
     join(repoRoot, '..', 'shared', 'corpus', 'oi-wiki'),
     join(repoRoot, '..', '..', 'shared', 'corpus', 'oi-wiki'),
   ];
-  const found = candidates.find((dir) => dir !== undefined && existsSync(dir));
+  return candidates.find((dir) => dir !== undefined && existsSync(dir));
+}
+
+/** The line printed once by a test or benchmark that skips because the corpus is absent. */
+export const CORPUS_ABSENT_NOTE =
+  'Markdown corpus not found (../shared/corpus/oi-wiki or QV_CORPUS_DIR): corpus checks skipped';
+
+export function oiWikiCorpusDir(): string {
+  const found = findOiWikiCorpusDir();
   if (found === undefined) throw new Error('Markdown corpus not found; set QV_CORPUS_DIR');
   return found;
 }

@@ -17,9 +17,31 @@ export interface SignInTokens {
 export const SEED_PHONE = '13800138000';
 export const SEED_PASSWORD = 'qv123456';
 
-/** Calls one of the local backend's test-only control routes. */
+/** Calls one of the local backend's test-only control routes; a refusal fails the test. */
 export async function control(page: Page, path: string, data?: unknown): Promise<void> {
-  await page.request.post(`${E2E_BACKEND_ORIGIN}/__control/${path}`, data ? { data } : {});
+  const answer = await page.request.post(
+    `${E2E_BACKEND_ORIGIN}/__control/${path}`,
+    data ? { data } : {},
+  );
+  if (!answer.ok())
+    throw new Error(
+      `control route ${path} refused with ${answer.status()}: ${await answer.text()}`,
+    );
+}
+
+/** Holds the answers of `path` (the next `times`, or all) until `releaseAnswers`. */
+export async function holdAnswers(page: Page, path: string, times?: number): Promise<void> {
+  await control(page, 'hold', times === undefined ? { path } : { path, times });
+}
+
+/** Returns once `count` answers of a held path are waiting: the requests are in flight. */
+export async function waitForHeldAnswers(page: Page, path: string, count = 1): Promise<void> {
+  await control(page, 'held', { path, count });
+}
+
+/** Sends the held answers of `path` and stops holding it. */
+export async function releaseAnswers(page: Page, path: string): Promise<void> {
+  await control(page, 'release', { path });
 }
 
 export async function loggedRequests(page: Page, path?: string): Promise<LoggedRequest[]> {

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { LocalBackend } from '../backend';
 import type { Fault } from '../faults';
 
@@ -35,9 +35,65 @@ function parseFault(value: unknown): Fault | undefined {
   }
 }
 
+/** How long `held` waits for answers to arrive before refusing. */
+const HELD_WAIT_MS = 10_000;
+
+function isPositiveInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
+async function readObject(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function registerHoldRoutes(app: Hono, backend: LocalBackend): void {
+  app.post(`${CONTROL_PREFIX}/hold`, async (c) => {
+    const body = await readObject(c);
+    if (
+      typeof body.path !== 'string' ||
+      (body.times !== undefined && !isPositiveInteger(body.times))
+    )
+      return c.json({ ok: false }, 400);
+    backend.holds.hold(body.path, body.times);
+    return c.json({ ok: true });
+  });
+
+  // Answers once `count` answers of the path are waiting, so a test knows A is in flight.
+  app.post(`${CONTROL_PREFIX}/held`, async (c) => {
+    const body = await readObject(c);
+    const count = body.count ?? 1;
+    if (typeof body.path !== 'string' || !isPositiveInteger(count))
+      return c.json({ ok: false }, 400);
+    if (!backend.holds.isHeld(body.path)) return c.json({ ok: false }, 409);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), HELD_WAIT_MS);
+    });
+    const arrived = backend.holds.whenWaiting(body.path, count).then(() => true);
+    const ok = await Promise.race([arrived, timedOut]);
+    clearTimeout(timer);
+    return ok
+      ? c.json({ ok: true, waiting: backend.holds.waitingCount(body.path) })
+      : c.json({ ok: false, waiting: backend.holds.waitingCount(body.path) }, 408);
+  });
+
+  app.post(`${CONTROL_PREFIX}/release`, async (c) => {
+    const body = await readObject(c);
+    if (typeof body.path !== 'string') return c.json({ ok: false }, 400);
+    if (!backend.holds.isHeld(body.path)) return c.json({ ok: false }, 409);
+    return c.json({ ok: true, released: backend.holds.release(body.path) });
+  });
+}
+
 /**
  * Test-only routes: read the request log, reset state, arm failures for the next
- * call(s) of a path, expire or revoke tokens, change the access-token lifetime.
+ * call(s) of a path, hold answers until released, expire or revoke tokens, change
+ * the access-token lifetime.
  */
 export function registerControlRoutes(app: Hono, backend: LocalBackend): void {
   app.get(`${CONTROL_PREFIX}/health`, (c) => c.json({ ok: true }));
@@ -61,6 +117,8 @@ export function registerControlRoutes(app: Hono, backend: LocalBackend): void {
     backend.faults.arm(body.path, fault, times);
     return c.json({ ok: true });
   });
+
+  registerHoldRoutes(app, backend);
 
   app.post(`${CONTROL_PREFIX}/expire-access-tokens`, (c) => {
     backend.accounts.expireAccessTokens();

@@ -1,5 +1,5 @@
 import JSZip from 'jszip';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SHARE_HOSTS } from '../../src/config/share_hosts';
 import { ConvertRecord } from '../../src/models/convert_record';
 import { LocalBackendClient, signedInLocalBackendPerTest } from '../../test/local_backend_client';
@@ -23,14 +23,14 @@ describe('extract-url', () => {
     const data = dataOf(answer);
     expect(data.platform).toBe('deepseek');
     const types = (data.segments as { type: string }[]).map((segment) => segment.type);
-    expect(types).toEqual(expect.arrayContaining(['user', 'cot', 'assistant']));
+    expect(types).toEqual(['user', 'cot', 'assistant', 'user', 'assistant']);
   });
 
   it.each([
     ['fail', { success: false }],
     ['odd', { success: true, data: { markdown: 42 } }],
     ['plain', { success: true, data: { segments: [] } }],
-    ['partial', { success: true, data: { notice: expect.stringContaining('仅提取') } }],
+    ['partial', { success: true, data: { notice: '对话较长，仅提取了前 20 轮内容' } }],
   ])('switches on "%s" in the link', async (word, expected) => {
     const answer = await local.client().post('/v11/extract-url', {
       url: `https://kimi.com/share/${word}`,
@@ -159,9 +159,15 @@ describe('AI rewrite, image cards and public lists', () => {
     const stash = await local
       .client()
       .post('/v11/stash-image-card', { question: '标题', answer: '正文' });
-    expect(dataOf(stash).content_key).toEqual(expect.any(String));
-    const token = await local.client().post('/v11/get-login-token');
-    expect(dataOf(token).login_token).toEqual(expect.any(String));
+    expect(dataOf(stash).content_key).toBe('card-10001-1');
+    const now = Date.now();
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    try {
+      const token = await local.client().post('/v11/get-login-token');
+      expect(dataOf(token).login_token).toBe(`lt-10001-${now}`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('publishes the share hosts of the build', async () => {
@@ -172,7 +178,12 @@ describe('AI rewrite, image cards and public lists', () => {
   it('serves guides whose screenshots load, one of them broken', async () => {
     const answer = await new LocalBackendClient(local.server()).get('/v11/public/get-link-guide');
     const platforms = dataOf(answer).platforms as { key: string; steps: { img: string }[] }[];
-    expect(platforms.length).toBeGreaterThan(1);
+    expect(platforms.map((platform) => platform.key)).toEqual([
+      'deepseek',
+      'doubao',
+      'kimi',
+      'yuanbao',
+    ]);
     const images = platforms.flatMap((platform) => platform.steps.map((step) => step.img));
     const signatures = await Promise.all(
       images.map(async (img) => new Uint8Array(await (await fetch(img)).arrayBuffer())[1]),

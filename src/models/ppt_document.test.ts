@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   PptContentStats,
   PptDocument,
@@ -9,12 +9,15 @@ import {
 } from './ppt_document';
 
 describe('PptPage identity', () => {
-  it('numbers pages from pg1, keeps the uid in a copy and isolates the copy', () => {
+  it('numbers pages from pg1, keeps the uid in a copy and isolates the copy', async () => {
+    // A fresh module is a fresh app run: numbering starts again whatever ran before.
+    vi.resetModules();
+    const { PptPage, PptDocument } = await import('./ppt_document');
     const source = { type: 'toc', title: '目录', content: { items: ['a'] } };
     const first = PptPage.fromJson(source);
     expect(first.uid).toBe('pg1');
     const again = PptDocument.fromJson({ pages: [source] });
-    expect(again.pages[0]?.uid).not.toBe(first.uid);
+    expect(again.pages[0]?.uid).toBe('pg2');
 
     const copy = first.copy();
     copy.title = '改过';

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../utils/iso_date_time';
+import { parseIsoDateTime, type ParsedDateTime } from '../utils/iso_date_time';
 import {
   isJsonInteger,
   isJsonMap,
@@ -27,9 +27,9 @@ function readText(map: JsonMap, key: string): string {
   return readOptionalText(map, key) ?? '';
 }
 
-function readTime(value: unknown): Date | null {
+function readTime(value: unknown): ParsedDateTime | null {
   if (value === undefined || value === null) return null;
-  return parseIsoDateTime(textForm(value))?.date ?? null;
+  return parseIsoDateTime(textForm(value));
 }
 
 function readEntries<T>(
@@ -87,11 +87,21 @@ export class UserWordTemplate {
     readonly id: number,
     readonly title: string,
     readonly isDefault: boolean,
-    readonly createTime: Date | null,
-    readonly updateTime: Date | null,
+    /** The creation time as read, with whether it carried a zone. */
+    readonly createTimeRead: ParsedDateTime | null,
+    /** The last change as read, with whether it carried a zone. */
+    readonly updateTimeRead: ParsedDateTime | null,
     /** The raw settings document. */
     readonly settings: JsonMap | null,
   ) {}
+
+  get createTime(): Date | null {
+    return this.createTimeRead?.date ?? null;
+  }
+
+  get updateTime(): Date | null {
+    return this.updateTimeRead?.date ?? null;
+  }
 
   static fromJson(map: JsonMap): UserWordTemplate {
     return new UserWordTemplate(

@@ -21,6 +21,8 @@ interface RouteLayerProps {
   readonly navigator: NavigatorState;
   readonly route: Route;
   readonly leaving: boolean;
+  /** Shown to browser tests as data-route-stage, so they wait on a transition's end. */
+  readonly stage: NavigatorState['drawnRoutes'][number]['stage'];
   /** An opaque page fully covers this one: hide it, keeping its DOM and scroll positions. */
   readonly covered: boolean;
   /** Something is above this route, or it is closing: it takes no input. */
@@ -49,6 +51,7 @@ const RouteLayer = memo(function RouteLayer({
   navigator,
   route,
   leaving,
+  stage,
   covered,
   inert,
 }: RouteLayerProps) {
@@ -104,6 +107,7 @@ const RouteLayer = memo(function RouteLayer({
     <div
       data-route-id={route.id}
       data-route-kind={route.kind}
+      data-route-stage={stage}
       style={{ ...fill, visibility: covered ? 'hidden' : 'visible' }}
       inert={inert}
       aria-hidden={covered || leaving || undefined}
@@ -195,6 +199,7 @@ export function NavigatorView({ navigator }: { readonly navigator: NavigatorStat
             navigator={navigator}
             route={route}
             leaving={stage === 'leaving'}
+            stage={stage}
             covered={covered}
             inert={stage === 'leaving' || above.length > 0}
           />

@@ -101,16 +101,26 @@ describe('other conversion requests', () => {
 
   it('stashes an image card and reads the link guide', async () => {
     const stash = await ConvertApi.stashImageCard('正文', '标题');
-    expect(stash.data?.content_key).toEqual(expect.any(String));
+    expect(stash.data?.content_key).toBe('card-10001-1');
     expect(lastBody('/v11/stash-image-card')).toBe('{"question":"标题","answer":"正文"}');
     const guide = await AiApi.getLinkGuide();
-    expect(guide.data?.platforms).toEqual(expect.any(Array));
+    const platforms = guide.data?.platforms as { key: string }[] | undefined;
+    expect(platforms?.map((platform) => platform.key)).toEqual([
+      'deepseek',
+      'doubao',
+      'kimi',
+      'yuanbao',
+    ]);
   });
 
   it('streams a rebuild of the answer', async () => {
     const outcome = await collectStream(gateway.rebuildMarkdownStream('要整理的文字'));
     expect(outcome.error).toBeUndefined();
-    expect(outcome.events.length).toBeGreaterThan(0);
+    expect(outcome.events).toEqual([
+      { type: 'content', data: { text: '# 要整理的文字\n\n' } },
+      { type: 'end', data: { finish_reason: 'stop' } },
+      { type: 'complete', data: {} },
+    ]);
     expect(lastBody('/v11/rebuild-markdown')).toBe('{"answer":"要整理的文字"}');
   });
 
@@ -129,7 +139,7 @@ describe('template requests', () => {
     const camel = await gateway.getWordTemplates();
     await local.client().control('/template-keys', { spelling: 'snake' });
     const snake = await gateway.getWordTemplates();
-    expect(camel.data?.officialTemplates.length).toBeGreaterThan(0);
+    expect(camel.data?.officialTemplates.map((template) => template.id)).toEqual([1, 2, 3]);
     expect(snake.data).toEqual(camel.data);
   });
 

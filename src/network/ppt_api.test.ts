@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../local-backend/faults';
 import { sampleDeck } from '../../local-backend/ppt_fixtures';
 import { signedInApiWorldPerTest } from '../../test/api_test_env';
+import { holdAnswers } from '../../test/held_answers';
 import type { RunningLocalBackend } from '../../test/local_backend';
 import { PptDocument, PptPage } from '../models/ppt_document';
 import { AppPrefs, MemoryPrefs } from '../services/platform/prefs';
@@ -102,13 +103,13 @@ describe('requests', () => {
 
   it('makes trace ids of "t", the time in base 36 and six random characters', () => {
     vi.useFakeTimers({ now: 1_730_000_000_000, toFake: ['Date'] });
+    const random = vi.spyOn(Math, 'random');
+    for (const value of [0, 0.5, 0.99, 10 / 36 + 0.001, 0.999, 1 / 36 + 0.001])
+      random.mockReturnValueOnce(value);
     try {
-      const traces = [PptApi.newTrace(), PptApi.newTrace()];
-      for (const trace of traces) {
-        expect(trace).toMatch(new RegExp(`^t${(1_730_000_000_000).toString(36)}[0-9a-z]{6}$`));
-        expect(trace).toHaveLength(15);
-      }
+      expect(PptApi.newTrace()).toBe('tm2r1bz7k0izaz1');
     } finally {
+      random.mockRestore();
       vi.useRealTimers();
     }
   });
@@ -303,14 +304,13 @@ describe('expired sign-ins', () => {
 
 describe('calls that get no answer', () => {
   it('ends a cancelled call at once with its own result', async () => {
-    server.backend.faults.arm(OUTLINE, { kind: 'delay', ms: 5_000 });
+    const held = holdAnswers(server, OUTLINE);
     const cancel = new AbortController();
     const pending = api.outline(MARKDOWN, INTENT, cancel.signal);
-    await requestArrived(OUTLINE);
-    const started = Date.now();
+    await held.arrived();
     cancel.abort();
     const result = await pending;
-    expect(Date.now() - started).toBeLessThan(1_000);
+    expect(held.release()).toBe(1);
     expect(result).toMatchObject({ ok: false, cancelled: true, message: '已取消', status: 0 });
     expect(result.code).toBe('cancelled');
   });

@@ -108,7 +108,8 @@ describe('rebuild stream against the local backend', () => {
     await expect
       .poll(() => control('rebuild-closed'), { timeout: 3000 })
       .toEqual({ closedByClient: 1 });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A later exchange on the same client has ended: nothing more of the first one arrives.
+    expect((await ApiClient.instance.get('/v11/get-user-info')).success).toBe(true);
     expect(delivered).toBe(1);
   });
 

@@ -1,8 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetApiWorld } from '../../test/api_test_env';
+import { holdAnswers } from '../../test/held_answers';
 import { startLocalBackend, type RunningLocalBackend } from '../../test/local_backend';
 import type { Fault } from '../../local-backend/faults';
 import type { MemoryPrefs } from '../services/platform/prefs';
+import { setDebugLogEnabledForTesting, setDebugLogSinkForTesting } from '../utils/debug_log';
 import { ApiClient } from './api_client';
 
 let server: RunningLocalBackend;
@@ -26,22 +28,70 @@ beforeEach(() => {
   server.backend.reset();
   prefs = resetApiWorld(server.origin);
 });
+afterEach(() => {
+  setDebugLogSinkForTesting(undefined);
+  setDebugLogEnabledForTesting(undefined);
+});
+
+/** Debug-log lines that match, from now on. */
+function collectLines(matches: (line: string) => boolean): () => readonly string[] {
+  const lines: string[] = [];
+  setDebugLogEnabledForTesting(true);
+  setDebugLogSinkForTesting((line) => {
+    if (matches(line)) lines.push(line);
+  });
+  return () => lines;
+}
 
 describe('401 handling of the shared client', () => {
   it('shares one refresh among 100 requests and replays each', async () => {
     const old = await expiredSession();
-    const answers = await Promise.all(
+    // The refresh answers only once every request has had its 401.
+    const refresh = holdAnswers(server, '/v11/refresh-token');
+    const failures = collectLines(
+      (line) => line.startsWith('ApiClient: 失败') && line.includes('401'),
+    );
+    const pending = Promise.all(
       Array.from({ length: 100 }, () => ApiClient.instance.get('/v11/get-user-info')),
     );
-    expect(answers.every((answer) => answer.success && answer.code === 200)).toBe(true);
+    await vi.waitFor(() => expect(failures()).toHaveLength(100), { timeout: 30_000 });
+    await refresh.arrived();
+    expect(refresh.release()).toBe(1);
+    const answers = await pending;
+    expect(answers.filter((answer) => !(answer.success && answer.code === 200))).toEqual([]);
     expect(server.requests('/v11/refresh-token')).toHaveLength(1);
     const userInfo = server.requests('/v11/get-user-info');
     expect(userInfo).toHaveLength(200);
     const newAccess = await prefs.getString('access_token');
     expect(newAccess).not.toBe(old.access);
-    expect(
-      userInfo.slice(100).every((r) => r.headers.authorization === `Bearer ${newAccess}`),
-    ).toBe(true);
+    expect(new Set(userInfo.slice(100).map((r) => r.headers.authorization))).toEqual(
+      new Set([`Bearer ${newAccess}`]),
+    );
+  });
+
+  it('starts a new refresh for a 401 that arrives after the shared one has finished', async () => {
+    const old = await expiredSession();
+    const late = holdAnswers(server, '/v11/get-user-info', 1);
+    const lateAnswer = ApiClient.instance.get('/v11/get-user-info');
+    await late.arrived();
+    const early = await ApiClient.instance.get('/v11/get-user-info');
+    expect(early.success).toBe(true);
+    expect(server.requests('/v11/refresh-token')).toHaveLength(1);
+    const afterFirst = await prefs.getString('access_token');
+
+    expect(late.release()).toBe(1);
+    expect((await lateAnswer).success).toBe(true);
+    const refreshes = server.requests('/v11/refresh-token');
+    expect(refreshes).toHaveLength(2);
+    expect(JSON.parse(refreshes[1]?.rawBody ?? '{}')).toMatchObject({ token: afterFirst });
+    const latest = await prefs.getString('access_token');
+    expect(latest).not.toBe(afterFirst);
+    expect(server.requests('/v11/get-user-info').map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${old.access}`,
+      `Bearer ${old.access}`,
+      `Bearer ${afterFirst}`,
+      `Bearer ${latest}`,
+    ]);
   });
 
   it('sends the refresh body and no bearer header', async () => {

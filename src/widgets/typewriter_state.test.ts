@@ -38,7 +38,7 @@ describe('TypewriterState', () => {
     const lengths = shownLengths(state, 16);
     expect(lengths.slice(0, 15)).toEqual(Array.from({ length: 15 }, (_, i) => 1002 + 2 * i));
     expect(lengths[15]).toBe(1030);
-    expect(state.isTicking).toBe(true);
+    expect(state.isTicking).toBe(false);
   });
 
   it('speeds up with the backlog', () => {
@@ -51,15 +51,12 @@ describe('TypewriterState', () => {
       steps.push(state.displayedText.length - previous);
       previous = state.displayedText.length;
     }
-    const expected: number[] = [];
-    let backlog = 500;
-    while (backlog > 0) {
-      const step = backlog > 200 ? 12 : backlog > 100 ? 8 : backlog > 50 ? 4 : 2;
-      expected.push(Math.min(step, backlog));
-      backlog -= step;
-    }
-    expect(steps).toEqual(expected);
-    expect(steps.slice(0, 3)).toEqual([12, 12, 12]);
+    expect(steps).toEqual([
+      ...Array<number>(25).fill(12),
+      ...Array<number>(13).fill(8),
+      ...Array<number>(12).fill(4),
+      ...Array<number>(24).fill(2),
+    ]);
   });
 
   it.each([
@@ -87,17 +84,30 @@ describe('TypewriterState', () => {
     expect(state.displayedText).toBe('');
   });
 
-  it('keeps ticking and types text that arrives later with the same timer', () => {
+  it('stops ticking once everything is shown and starts again when text arrives', () => {
     const state = new TypewriterState('', 80);
     state.setContent('ab');
-    vi.advanceTimersByTime(TICK * 3);
-    expect(state.displayedText).toBe('ab');
-    expect(state.isTicking).toBe(true);
-    state.setContent('abcd');
     vi.advanceTimersByTime(TICK);
+    expect(state.displayedText).toBe('ab');
+    expect(state.isTicking).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    state.setContent('abcd');
+    expect(state.isTicking).toBe(true);
+    vi.advanceTimersByTime(TICK - 1);
+    expect(state.displayedText).toBe('ab');
+    vi.advanceTimersByTime(1);
     expect(state.displayedText).toBe('abcd');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops its timer on dispose while typing', () => {
+    const state = new TypewriterState('', 80);
+    state.setContent('abcdef');
+    vi.advanceTimersByTime(TICK);
     state.dispose();
     expect(state.isTicking).toBe(false);
+    vi.advanceTimersByTime(TICK * 5);
+    expect(state.displayedText).toBe('ab');
   });
 
   it('never splits an emoji or a combined character', () => {

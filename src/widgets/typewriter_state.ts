@@ -81,12 +81,17 @@ export class TypewriterState {
 
   private tick(): void {
     const backlog = this.pending.length - this.next;
-    if (backlog <= 0) return;
+    if (backlog <= 0) {
+      this.dispose();
+      return;
+    }
     const end = Math.min(this.next + typewriterStep(backlog), this.pending.length);
     let length = this.displayed.length;
     for (let i = this.next; i < end; i++) length += this.pending[i] ?? 0;
     this.next = end;
     this.displayed = this.target.slice(0, length);
+    // Everything is shown: nothing ticks until more text arrives.
+    if (end >= this.pending.length) this.dispose();
     this.onChange?.();
   }
 }

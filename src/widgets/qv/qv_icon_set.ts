@@ -21,13 +21,18 @@ import refreshRounded from '@material-design-icons/svg/round/refresh.svg';
 import shieldRounded from '@material-design-icons/svg/round/shield.svg';
 import visibilityRounded from '@material-design-icons/svg/round/visibility.svg';
 import visibilityOffRounded from '@material-design-icons/svg/round/visibility_off.svg';
+import addRounded from '@material-design-icons/svg/round/add.svg';
+import deleteOutlineRounded from '@material-design-icons/svg/round/delete_outline.svg';
+import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
+import editRounded from '@material-design-icons/svg/round/edit.svg';
+import expandMoreRounded from '@material-design-icons/svg/round/expand_more.svg';
+import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
+import starOutlineRounded from '@material-design-icons/svg/round/star_outline.svg';
 import contentPasteRounded from '@material-design-icons/svg/round/content_paste.svg';
 import autoFixHighRounded from '@material-design-icons/svg/round/auto_fix_high.svg';
 import autorenewRounded from '@material-design-icons/svg/round/autorenew.svg';
-import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
 import descriptionRounded from '@material-design-icons/svg/round/description.svg';
 import unfoldMoreRounded from '@material-design-icons/svg/round/unfold_more.svg';
-import editRounded from '@material-design-icons/svg/round/edit.svg';
 import driveFileRenameOutlineRounded from '@material-design-icons/svg/round/drive_file_rename_outline.svg';
 import contentCopyRounded from '@material-design-icons/svg/round/content_copy.svg';
 import addCircleOutlineRounded from '@material-design-icons/svg/round/add_circle_outline.svg';
@@ -38,6 +43,13 @@ import addCircleOutlineRounded from '@material-design-icons/svg/round/add_circle
  */
 export const qvIconSet = {
   arrow_back_ios_new_rounded: arrowBackIosNewRounded,
+  add_rounded: addRounded,
+  delete_outline_rounded: deleteOutlineRounded,
+  description_outlined: descriptionOutlined,
+  edit_rounded: editRounded,
+  expand_more_rounded: expandMoreRounded,
+  more_horiz_rounded: moreHorizRounded,
+  star_outline_rounded: starOutlineRounded,
   broken_image_rounded: brokenImageRounded,
   chat_rounded: chatRounded,
   check_circle: checkCircle,
@@ -63,10 +75,8 @@ export const qvIconSet = {
   content_paste_rounded: contentPasteRounded,
   auto_fix_high_rounded: autoFixHighRounded,
   autorenew_rounded: autorenewRounded,
-  more_horiz_rounded: moreHorizRounded,
   description_rounded: descriptionRounded,
   unfold_more_rounded: unfoldMoreRounded,
-  edit_rounded: editRounded,
   drive_file_rename_outline_rounded: driveFileRenameOutlineRounded,
   content_copy_rounded: contentCopyRounded,
   add_circle_outline_rounded: addCircleOutlineRounded,

@@ -16,10 +16,16 @@ import {
   readingTextStyle,
 } from '../src/widgets/markdown_style_mixin';
 import { MathMarkdownRenderer } from '../src/widgets/math_markdown_renderer';
-import { composeLongAnswer, formulaCount } from '../test/long_answer';
+import {
+  composeLongAnswer,
+  CORPUS_ABSENT_NOTE,
+  findOiWikiCorpusDir,
+  formulaCount,
+} from '../test/long_answer';
 import { baselineMarkdown } from './baseline_markdown';
+import type { Bench, BenchResult } from './bench';
 import { installDomGlobals } from './dom_globals';
-import { medianMs } from './measure';
+import { atLeast, ratioFigure, timeRuns, type Figure } from './figures';
 
 const SHEET = buildStyleSheet(readingTextStyle(15));
 const TYPEWRITER_PREFIX = 20_000;
@@ -53,47 +59,60 @@ function proseParagraphIndex(paragraphs: readonly string[]): number {
   throw new Error('no prose paragraph to change');
 }
 
-function report(label: string, ours: number, theirs: number, target: string): void {
-  const ratio = theirs / ours;
-  console.log(
-    `${label}: ours ${ours.toFixed(2)} ms, other ${theirs.toFixed(2)} ms, ratio ${ratio.toFixed(1)}x (${target})`,
-  );
+function ms(label: string, samples: readonly number[]): Figure {
+  return { label, unit: 'ms', samples };
 }
 
-export async function run(): Promise<void> {
+async function run(): Promise<BenchResult> {
+  if (findOiWikiCorpusDir() === undefined) return { figures: [], notes: [CORPUS_ABSENT_NOTE] };
   const document = installDomGlobals();
   const { createRoot } = await import('react-dom/client');
   const { flushSync } = await import('react-dom');
 
   const answer = composeLongAnswer({ characters: 60_000, formulas: 300, tables: 20 });
   const text = answer.text;
-  console.log(
-    `answer: ${[...text].length} characters, ${answer.formulas} formulas, ${answer.tables} tables, ${answer.codeBlocks} code blocks`,
-  );
+  const notes = [
+    `long answer: ${[...text].length} characters, ${answer.formulas} formulas, ${answer.tables} tables, ${answer.codeBlocks} code blocks`,
+  ];
+  const figures: Figure[] = [];
 
-  const oursFull = medianMs(() => renderToStaticMarkup(paperPage(text)), {
+  const oursFull = timeRuns(() => renderToStaticMarkup(paperPage(text)), {
     warmUps: 3,
     runs: 9,
     prepare: clearCaches,
   });
-  const baselineFull = medianMs(() => renderToStaticMarkup(baselineMarkdown(text)), {
+  const baselineFull = timeRuns(() => renderToStaticMarkup(baselineMarkdown(text)), {
     warmUps: 2,
     runs: 7,
   });
-  report('first render, empty caches (static markup)', oursFull, baselineFull, 'target >= 8x');
+  figures.push(
+    ms('Long answer, first render, empty caches: paper page', oursFull),
+    ms('Long answer, first render: react-markdown', baselineFull),
+  );
 
   const formulas = MathMarkdownTokenizer.tokenize(processLatex(text)).filter(
     (node) => node.type !== MathRenderNodeType.markdownText,
   );
-  const katexOnly = medianMs(
+  const katexOnly = timeRuns(
     () => {
       for (const node of formulas)
         formulaMarkup(node.content, node.type === MathRenderNodeType.blockMath);
     },
     { warmUps: 3, runs: 9, prepare: clearCaches },
   );
-  console.log(
-    `  KaTeX alone on these formulas: ${katexOnly.toFixed(2)} ms, a ceiling of ${(baselineFull / katexOnly).toFixed(1)}x for any renderer drawing them all`,
+  figures.push(
+    ms('Long answer, KaTeX alone on its formulas (the floor)', katexOnly),
+    ratioFigure(
+      'Long answer, first render: react-markdown / paper page',
+      baselineFull,
+      oursFull,
+      atLeast(8),
+    ),
+    ratioFigure(
+      'Long answer, first render: react-markdown / KaTeX floor (ceiling of any ratio)',
+      baselineFull,
+      katexOnly,
+    ),
   );
 
   const paragraphs = text.split('\n\n');
@@ -110,22 +129,26 @@ export async function run(): Promise<void> {
   clearCaches();
   flushSync(() => page.render(paperPage(text)));
   const updateRuns = { warmUps: 20, runs: 41 };
-  const oursUpdate = medianMs(
+  const oursUpdate = timeRuns(
     (run) => flushSync(() => page.render(paperPage(withChange(run).text))),
     updateRuns,
   );
   const lastMark = withChange(updateRuns.warmUps + updateRuns.runs - 1).mark;
   if (!pageRoot.textContent?.includes(lastMark)) throw new Error('the change was not drawn');
-  const baselineUpdate = medianMs(
+  const baselineUpdate = timeRuns(
     (run) => renderToStaticMarkup(baselineMarkdown(withChange(run).text)),
     { warmUps: 2, runs: 7 },
   );
   page.unmount();
-  report(
-    'one paragraph changed (ours: DOM update; other: whole text again)',
-    oursUpdate,
-    baselineUpdate,
-    'target >= 50x',
+  figures.push(
+    ms('One paragraph changed: paper page DOM update', oursUpdate),
+    ms('One paragraph changed: react-markdown, whole text again', baselineUpdate),
+    ratioFigure(
+      'One paragraph changed: react-markdown / paper page',
+      baselineUpdate,
+      oursUpdate,
+      atLeast(50),
+    ),
   );
 
   const typed = codePointPrefix(text, TYPEWRITER_PREFIX + TICK_STEP * 40);
@@ -133,7 +156,7 @@ export async function run(): Promise<void> {
   const fullRootElement = document.createElement('div');
   document.body.append(fullRootElement);
   const full: { root: Root } = { root: createRoot(fullRootElement) };
-  const fullRender = medianMs(
+  const fullRender = timeRuns(
     () => flushSync(() => full.root.render(paperPage(prefix(TYPEWRITER_PREFIX)))),
     {
       warmUps: 3,
@@ -148,7 +171,7 @@ export async function run(): Promise<void> {
   full.root.unmount();
   const tickRoot = createRoot(fullRootElement);
   flushSync(() => tickRoot.render(paperPage(prefix(TYPEWRITER_PREFIX))));
-  const tick = medianMs(
+  const tick = timeRuns(
     (run) =>
       flushSync(() =>
         tickRoot.render(paperPage(prefix(TYPEWRITER_PREFIX + TICK_STEP * (run + 1)))),
@@ -156,10 +179,15 @@ export async function run(): Promise<void> {
     { warmUps: 20, runs: 41 },
   );
   tickRoot.unmount();
-  report(
-    `typewriter tick (+${TICK_STEP} characters at ${TYPEWRITER_PREFIX}) vs full DOM render, empty caches`,
-    tick,
-    fullRender,
-    'target >= 10x',
+  figures.push(
+    ms(
+      `Typewriter tick, +${TICK_STEP} characters at ${TYPEWRITER_PREFIX.toLocaleString('en-US')}`,
+      tick,
+    ),
+    ms('Typewriter: full DOM render of that text, empty caches', fullRender),
+    ratioFigure('Typewriter: full render / tick', fullRender, tick, atLeast(10)),
   );
+  return { figures, notes };
 }
+
+export const longAnswerRender: Bench = { name: 'long-answer', kind: 'node', run };

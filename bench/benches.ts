@@ -1,0 +1,15 @@
+import type { Bench } from './bench';
+import { appFirstPaint } from './app_first_paint';
+import { corpusDocuments } from './corpus_documents';
+import { longAnswerRender } from './long_answer_render';
+import { longPageFirstPaint } from './long_page_first_paint';
+import { typewriterLongestTask } from './typewriter_longest_task';
+
+/** Every benchmark `npm run bench` runs, in table order. Add a row: one file, one line here. */
+export const BENCHES: readonly Bench[] = [
+  longAnswerRender,
+  corpusDocuments,
+  longPageFirstPaint,
+  typewriterLongestTask,
+  appFirstPaint,
+];
