@@ -11,6 +11,7 @@ import type { NavigatorContext } from '../../navigation/navigation_util';
 import { QvColors, QvShadows, qvFontSize } from '../../theme/qv_theme';
 import { QvButton, QvButtonSize, QvButtonVariant } from './qv_button';
 import { QvIconTile } from './qv_content';
+import { QvPressable } from './qv_pressable';
 import type { QvIconName } from './qv_icon';
 import { showPopup } from './qv_popups';
 import { showQvSheet } from './qv_sheet';
@@ -350,10 +351,9 @@ export async function showQvActionSheet(
         {actions.map((action) => {
           const color = action.destructive ? QvColors.danger : QvColors.ink;
           return (
-            <div
+            <QvPressable
               key={action.label}
-              role="button"
-              onClick={() => close(action)}
+              onPress={() => close(action)}
               style={{
                 minHeight: 56,
                 padding: 8,
@@ -361,8 +361,6 @@ export async function showQvActionSheet(
                 display: 'flex',
                 alignItems: 'center',
                 gap: 14,
-                cursor: 'pointer',
-                boxSizing: 'border-box',
               }}
             >
               {action.icon && (
@@ -385,7 +383,7 @@ export async function showQvActionSheet(
                   </div>
                 )}
               </div>
-            </div>
+            </QvPressable>
           );
         })}
         {withCancel && (
