@@ -16,7 +16,11 @@ import { registerTemplateRoutes } from './routes/templates';
 import { registerPptRoutes } from './routes/ppt';
 import { registerSessionRoutes } from './routes/sessions';
 import { registerVersionRoutes } from './routes/version';
+import { registerContactRoutes } from './routes/contact';
+import { registerSurveyRoutes } from './routes/survey';
+import { registerUpdatePackageRoutes } from './routes/update_package';
 import { registerPreviewRoutes } from './routes/preview';
+import { registerLibraryControlRoutes } from './routes/library_control';
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -112,7 +116,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
       origin: (origin) => (config.appOrigins.includes(origin) ? origin : null),
       allowHeaders: ALLOWED_HEADERS,
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Disposition'],
+      exposeHeaders: ['Content-Disposition', 'Content-Encoding'],
       maxAge: 600,
     }),
   );
@@ -133,7 +137,11 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerSessionRoutes(app, backend);
   registerPptRoutes(app, backend);
   registerVersionRoutes(app, backend);
+  registerContactRoutes(app, backend);
+  registerSurveyRoutes(app, backend);
+  registerUpdatePackageRoutes(app, backend);
   registerPreviewRoutes(app, backend);
+  registerLibraryControlRoutes(app, backend);
 
   app.notFound((c) =>
     c.json({ code: 404, message: '接口不存在', data: null, success: false }, 404),

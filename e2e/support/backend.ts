@@ -4,6 +4,7 @@ import { PREF_PREFIX } from './prefs';
 
 export interface LoggedRequest {
   readonly path: string;
+  readonly query: Record<string, string>;
   readonly headers: Record<string, string>;
   readonly rawBody: string | null;
 }

@@ -22,6 +22,26 @@ type DispositionMode = 'both' | 'plain' | 'utf8' | 'none';
 interface PptSwitches {
   preview: PreviewMode;
   disposition: DispositionMode;
+  /** Pages of the outline, cycled from the sample deck; none keeps the sample as it is. */
+  outlinePages: number | null;
+  /** Width of the preview images (16:9). */
+  previewWidth: number;
+}
+
+const SMALL_PREVIEW_WIDTH = 16;
+
+/** The sample deck with `count` pages: its own pages in order, then again with numbered titles. */
+function deckOfPages(title: string, count: number | null): Record<string, unknown> {
+  const deck = sampleDeck(title);
+  if (count === null) return deck;
+  const pages = deck.pages as Record<string, unknown>[];
+  deck.pages = Array.from({ length: count }, (_, i) => {
+    const page = { ...pages[i % pages.length] };
+    const round = Math.floor(i / pages.length);
+    if (round > 0) page.title = `${String(page.title)}（${round + 1}）`;
+    return page;
+  });
+  return deck;
 }
 
 function okEnvelope(c: Context, data: unknown, extra: Record<string, unknown> = {}): Response {
@@ -61,10 +81,17 @@ function contentDisposition(mode: DispositionMode, title: string): string | unde
 
 /** The presentation service: content check, outline, refine, preview, render, page redo. */
 export function registerPptRoutes(app: Hono, backend: LocalBackend): void {
-  const switches: PptSwitches = { preview: 'valid', disposition: 'both' };
+  const switches: PptSwitches = {
+    preview: 'valid',
+    disposition: 'both',
+    outlinePages: null,
+    previewWidth: SMALL_PREVIEW_WIDTH,
+  };
   backend.onReset(() => {
     switches.preview = 'valid';
     switches.disposition = 'both';
+    switches.outlinePages = null;
+    switches.previewWidth = SMALL_PREVIEW_WIDTH;
   });
 
   app.post(`${CONTROL_PREFIX}/ppt`, async (c) => {
@@ -72,6 +99,13 @@ export function registerPptRoutes(app: Hono, backend: LocalBackend): void {
     if (body.preview === 'valid' || body.preview === 'bad-base64') switches.preview = body.preview;
     if (['both', 'plain', 'utf8', 'none'].includes(String(body.disposition))) {
       switches.disposition = body.disposition as DispositionMode;
+    }
+    const { outlinePages, previewWidth } = body;
+    if (typeof outlinePages === 'number' && Number.isInteger(outlinePages) && outlinePages >= 1) {
+      switches.outlinePages = Math.min(outlinePages, 60);
+    }
+    if (typeof previewWidth === 'number' && Number.isInteger(previewWidth) && previewWidth >= 16) {
+      switches.previewWidth = Math.min(previewWidth, 1920);
     }
     return c.json({ ok: true });
   });
@@ -127,7 +161,7 @@ export function registerPptRoutes(app: Hono, backend: LocalBackend): void {
     },
     (c, body) =>
       okEnvelope(c, {
-        ...sampleDeck('年度工作汇报'),
+        ...deckOfPages('年度工作汇报', switches.outlinePages),
         doc_mode: body.doc_mode,
         audience: body.audience,
       }),
@@ -147,10 +181,11 @@ export function registerPptRoutes(app: Hono, backend: LocalBackend): void {
   );
 
   route('preview', { pages: 'any' }, (c, body) => {
+    const width = switches.previewWidth;
+    const height = Math.round((width * 9) / 16);
     const pages = pagesOf(body).map((_, i) => {
-      const base64 = solidPng(16, 9, PAGE_COLOURS[i % PAGE_COLOURS.length] ?? '#000000').toString(
-        'base64',
-      );
+      const colour = PAGE_COLOURS[i % PAGE_COLOURS.length] ?? '#000000';
+      const base64 = solidPng(width, height, colour).toString('base64');
       if (switches.preview === 'bad-base64' && i === 1) return '@@not base64@@';
       return i === 0 ? `data:image/png;base64,${base64}` : i === 2 ? `\n${base64}\n` : base64;
     });

@@ -152,6 +152,14 @@ export class RecordStore {
     return true;
   }
 
+  /** Replaces the user's exported records (drafts and their records stay). */
+  replaceExportsOf(userId: number, records: readonly NewConvertRecord[]): void {
+    this.records = this.records.filter(
+      (record) => record.userId !== userId || record.recordType === 'draft',
+    );
+    for (const record of [...records].reverse()) this.addRecord({ ...record, userId });
+  }
+
   removeUser(userId: number): void {
     this.records = this.records.filter((record) => record.userId !== userId);
     this.drafts = this.drafts.filter((draft) => draft.userId !== userId);

@@ -14,4 +14,9 @@ export class ChannelUtil {
   static get channel(): number {
     return ChannelUtil.instance.channel;
   }
+
+  /** Test hook: act as a build of another channel (or the build's own with `undefined`). */
+  static setChannelForTesting(channel: number | undefined): void {
+    ChannelUtil._instance = channel === undefined ? undefined : new ChannelUtil(channel);
+  }
 }

@@ -6,51 +6,67 @@ import { NavigationUtil } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
 import { ConvertPage } from '../pages/convert_page';
 import { debugLog } from './debug_log';
+import { lastPathSegment } from './download_utils';
+import { errorText } from './error_text';
+import { FilePreviewUtil } from './file_preview_util';
 import { textForm } from './json_readers';
 import { ToastUtils } from './toast_utils';
 
 export type DocOpenContext = PageContext<NavigatorState>;
 
-/**
- * Opens a conversion record or a draft. Until the in-app file preview exists, an
- * exported file opens in a new browser tab.
- */
+/** The name a record's file is opened under: the display name with the URL's extension, else the URL's own name. */
+export function recordFileName(record: ConvertRecord): string {
+  const segment =
+    lastPathSegment(record.remoteFileName) || `转换文件.${record.convertType.toLowerCase()}`;
+  const dot = segment.lastIndexOf('.');
+  if (record.displayName === '' || dot < 0) return segment;
+  return record.displayName + segment.slice(dot);
+}
+
+/** Opens what the document lists show: a file in the preview, a draft in the workspace. */
 export const DocOpenUtil = {
-  /** Completes when what it opened has been closed. */
+  /** Completes when the preview has closed, or at once after a failure. */
   async openRecord(context: DocOpenContext, record: ConvertRecord): Promise<void> {
     if (record.isDraft && record.draftId !== null) {
       await DocOpenUtil.openDraft(context, record.draftId, record.displayName);
       return;
     }
-    const url = record.remoteFileName.trim();
-    if (url === '') {
+    if (record.remoteFileName === '') {
       ToastUtils.showError('文件地址缺失，无法打开');
       return;
     }
     try {
-      window.open(url, '_blank', 'noopener');
+      const fileName = recordFileName(record);
+      await FilePreviewUtil.openFilePreview(
+        context,
+        fileName,
+        record.remoteFileName,
+        `${record.convertType}预览`,
+      );
     } catch (error) {
-      debugLog(`[DocOpen] 打开文件失败: ${String(error)}`);
+      debugLog(`DocOpenUtil: 打开文件失败: ${errorText(error)}`);
       ToastUtils.showError('打开文件失败，请稍后重试');
     }
   },
 
-  async openDraft(context: DocOpenContext, draftId: number, displayName: string): Promise<void> {
+  /** Completes when the workspace has closed, or at once after a failure. */
+  async openDraft(context: DocOpenContext, draftId: number, fallbackTitle: string): Promise<void> {
     try {
       const answer = await AppApi.draftDetail(draftId);
-      if (!context.mounted) return;
-      const content = textForm(answer.data?.content);
+      const data = answer.data;
+      const content = textForm(data?.content);
       if (!answer.success || content === '') {
         ToastUtils.showError(answer.message || '加载草稿失败');
         return;
       }
-      const title = textForm(answer.data?.title) || displayName;
+      if (!context.mounted) return;
+      const title = data && 'title' in data ? textForm(data.title) : fallbackTitle;
       await NavigationUtil.pushWithAnimation(
         context,
-        createElement(ConvertPage, { content, title, draftId }),
+        createElement(ConvertPage, { content, title: title === '' ? undefined : title, draftId }),
       );
     } catch (error) {
-      debugLog(`[DocOpen] 加载草稿失败: ${String(error)}`);
+      debugLog(`DocOpenUtil: 加载草稿失败: ${errorText(error)}`);
       ToastUtils.showError('加载草稿失败，请稍后重试');
     }
   },

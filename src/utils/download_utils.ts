@@ -8,7 +8,8 @@ export class UrlFormatError extends Error {
 // Only resolves a relative address; it never shows up in a result.
 const RELATIVE_BASE = 'relative:/';
 
-function lastPathSegment(text: string): string | undefined {
+/** The last path segment of a URL, percent-decoded; none when the path is empty. Raises `UrlFormatError`. */
+export function lastPathSegment(text: string): string | undefined {
   let url: URL;
   try {
     url = new URL(text, RELATIVE_BASE);

@@ -63,6 +63,7 @@ describe('VersionUtil.checkUpdate against the local backend', () => {
   }
 
   it('opens the update dialog for a newer version', async () => {
+    await setMode('newer');
     const dialog = vi.spyOn(VersionUtil, 'showUpdateDialog');
     await VersionUtil.checkUpdate(context, { showNoUpdateToast: true });
     expect(dialog).toHaveBeenCalledWith(context, expect.objectContaining({ version: '1.0.10' }));

@@ -5,6 +5,45 @@ import { AppPackageInfo } from '../services/platform/device_info';
 import { debugLog } from './debug_log';
 import { parseDecimalIntegerText } from './json_readers';
 import { ToastUtils } from './toast_utils';
+import { ChannelUtil } from './channel_util';
+import {
+  downloadUpdatePackage,
+  PACKAGE_MIME_TYPE,
+  withChannelParam,
+  type DownloadProgress,
+} from './update_package';
+import { NavigatorState, navigatorKey } from '../navigation/navigator';
+import { AppFileStore } from '../services/platform/app_file_store';
+import type { FileStore } from '../services/platform/file_store';
+import {
+  PlatformServiceLocator,
+  PlatformShareService,
+} from '../services/platform/platform_service_locator';
+import { AppUrlLauncher, isWebAddress } from '../services/platform/url_launcher';
+import { showUpdateDialogView } from '../widgets/update_dialog';
+
+const IN_APP_UPDATE_CHANNEL = 9;
+
+export interface UpdatePackagePorts {
+  readonly files: FileStore;
+  readonly fetch: typeof fetch;
+  /** Hands the package to the system installer; raises when it could not be opened. */
+  readonly install: (path: string) => Promise<void>;
+}
+
+function defaultPackagePorts(): UpdatePackagePorts {
+  return {
+    files: AppFileStore.instance,
+    fetch: (input, init) => fetch(input, init),
+    install: (path) =>
+      PlatformServiceLocator.instance.get(PlatformShareService).openFile({
+        filePath: path,
+        fileName: path.slice(path.lastIndexOf('/') + 1),
+        mimeType: PACKAGE_MIME_TYPE,
+        subject: '',
+      }),
+  };
+}
 
 function numericParts(version: string): number[] {
   return version.split('.').map((part) => parseDecimalIntegerText(part) ?? 0);
@@ -13,6 +52,8 @@ function numericParts(version: string): number[] {
 /** The update check at start and from the settings page. */
 export class VersionUtil {
   private static _versionApi: VersionApi | undefined;
+  private static _downloading = false;
+  private static _ports: UpdatePackagePorts | undefined;
 
   private constructor() {}
 
@@ -76,12 +117,103 @@ export class VersionUtil {
     }
   }
 
-  /**
-   * Opens the update dialog for `info`. The dialog comes with the settings screens;
-   * until then the request is only written to the debug log.
-   */
+  /** Opens the update dialog for `info` over the navigator of `context`; does not wait for it. */
   static showUpdateDialog(context: PageContext, info: PlatformVersionInfo): Promise<void> {
-    debugLog(`VersionUtil: 更新对话框请求 version=${info.version}, mounted=${context.mounted}`);
+    const navigator =
+      context.navigator instanceof NavigatorState ? context.navigator : navigatorKey.currentState;
+    if (navigator) void showUpdateDialogView({ navigator }, info);
     return Promise.resolve();
+  }
+
+  /** True while a package download of any dialog runs, one sent to the background included. */
+  static get downloading(): boolean {
+    return VersionUtil._downloading;
+  }
+
+  /** Builds for the app's own channel download and install the package inside the app. */
+  static get useInAppApkUpdate(): boolean {
+    return ChannelUtil.channel === IN_APP_UPDATE_CHANNEL;
+  }
+
+  /** Test hook: other files, transport or installer for the package download. */
+  static setPackagePortsForTesting(ports: Partial<UpdatePackagePorts> | undefined): void {
+    VersionUtil._ports = ports ? { ...defaultPackagePorts(), ...ports } : undefined;
+    VersionUtil._downloading = false;
+  }
+
+  private static get ports(): UpdatePackagePorts {
+    VersionUtil._ports ??= defaultPackagePorts();
+    return VersionUtil._ports;
+  }
+
+  /** Downloads the package and opens the installer; true only when the installer was opened. */
+  static launchUpdateUrl(
+    url: string,
+    {
+      version = '',
+      cancelToken = new AbortController().signal,
+      onProgress = () => undefined,
+    }: { version?: string; cancelToken?: AbortSignal; onProgress?: DownloadProgress } = {},
+  ): Promise<boolean> {
+    return VersionUtil._downloadAndInstallApk(url, version, cancelToken, onProgress);
+  }
+
+  private static async _downloadAndInstallApk(
+    url: string,
+    version: string,
+    token: AbortSignal,
+    onProgress: DownloadProgress,
+  ): Promise<boolean> {
+    if (!url) {
+      ToastUtils.showError('下载链接不可用');
+      return false;
+    }
+    VersionUtil._downloading = true;
+    let path: string;
+    try {
+      path = await downloadUpdatePackage(url, version, token, onProgress, {
+        files: VersionUtil.ports.files,
+        fetch: VersionUtil.ports.fetch,
+        channel: ChannelUtil.channel,
+      });
+    } catch (error) {
+      if (!token.aborted) debugLog(`VersionUtil: 下载安装包失败: ${String(error)}`);
+      VersionUtil._downloading = false;
+      return false;
+    }
+    VersionUtil._downloading = false;
+    return VersionUtil._installApk(path);
+  }
+
+  private static async _installApk(path: string): Promise<boolean> {
+    try {
+      await VersionUtil.ports.install(path);
+      return true;
+    } catch (error) {
+      debugLog(`VersionUtil: 调起安装异常: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Opens the download address in the browser; only web addresses are handed on. */
+  static async openExternalUpdateUrl(url: string): Promise<void> {
+    if (!url) {
+      ToastUtils.showError('下载链接不可用');
+      return;
+    }
+    let address: string;
+    try {
+      address = withChannelParam(url, ChannelUtil.channel);
+    } catch (error) {
+      debugLog(`VersionUtil: 更新地址无法解析: ${String(error)}`);
+      return;
+    }
+    debugLog(`VersionUtil: Android更新URL (添加渠道ID): ${address}`);
+    const launcher = AppUrlLauncher.instance;
+    if (isWebAddress(address) && (await launcher.canLaunch(address))) {
+      await launcher.launchExternal(address);
+      return;
+    }
+    ToastUtils.showError('无法打开下载链接');
   }
 }

@@ -12,6 +12,10 @@ export interface FileStore {
   size(path: string): Promise<number>;
   /** Deletes a file, or a folder with all its content; nothing there is not an error. */
   deleteRecursive(path: string): Promise<void>;
+  /** Names of the files directly inside `folder` (not of its folders); none for a missing folder. */
+  listFiles(folder: string): Promise<string[]>;
+  /** Moves a file to `to`, replacing what is there; raises `FileMissingError` when `from` is missing. */
+  move(from: string, to: string): Promise<void>;
 }
 
 export const Directories = {

@@ -32,6 +32,22 @@ export class MemoryFileStore implements FileStore {
     }
   }
 
+  async listFiles(folder: string): Promise<string[]> {
+    pathSegments(folder);
+    const prefix = `${folder.replace(/\/+$/, '')}/`;
+    return [...this.files.keys()]
+      .filter((file) => file.startsWith(prefix) && !file.slice(prefix.length).includes('/'))
+      .map((file) => file.slice(prefix.length));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    pathSegments(to);
+    const bytes = this.files.get(from);
+    if (!bytes) throw new FileMissingError(from);
+    this.files.delete(from);
+    this.files.set(to, bytes);
+  }
+
   /** Paths of every stored file, sorted. */
   paths(): string[] {
     return [...this.files.keys()].sort();

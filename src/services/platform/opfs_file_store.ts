@@ -7,6 +7,11 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
+/** The async listing of a folder handle, which the DOM typings of this build leave out. */
+interface ListableFolder {
+  entries(): AsyncIterable<[string, FileSystemHandle]>;
+}
+
 /** Files in the browser's Origin Private File System. */
 export class OpfsFileStore implements FileStore {
   private root(): Promise<FileSystemDirectoryHandle> {
@@ -74,5 +79,26 @@ export class OpfsFileStore implements FileStore {
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
+  }
+
+  async listFiles(folder: string): Promise<string[]> {
+    let handle: FileSystemDirectoryHandle;
+    try {
+      handle = await this.folder(pathSegments(folder), false);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const [name, entry] of (handle as unknown as ListableFolder).entries()) {
+      if (entry.kind === 'file') names.push(name);
+    }
+    return names;
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const bytes = await this.readFile(from);
+    await this.writeFile(to, bytes);
+    await this.deleteRecursive(from);
   }
 }

@@ -1,9 +1,18 @@
+import addPhotoAlternateRounded from '@material-design-icons/svg/round/add_photo_alternate.svg';
+import groupsRounded from '@material-design-icons/svg/round/groups.svg';
+import qrCode2Rounded from '@material-design-icons/svg/round/qr_code_2.svg';
+import supportAgentRounded from '@material-design-icons/svg/round/support_agent.svg';
 import arrowBackIosNewRounded from '@material-design-icons/svg/round/arrow_back_ios_new.svg';
 import brokenImageRounded from '@material-design-icons/svg/round/broken_image.svg';
 import chatRounded from '@material-design-icons/svg/round/chat.svg';
 import downloadRounded from '@material-design-icons/svg/round/download.svg';
 import imageRounded from '@material-design-icons/svg/round/image.svg';
 import shareRounded from '@material-design-icons/svg/round/share.svg';
+import cancelRounded from '@material-design-icons/svg/round/cancel.svg';
+import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
+import forumRounded from '@material-design-icons/svg/round/forum.svg';
+import inventory2Outlined from '@material-design-icons/svg/outlined/inventory_2.svg';
+import searchRounded from '@material-design-icons/svg/round/search.svg';
 import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
 import checkRounded from '@material-design-icons/svg/round/check.svg';
@@ -21,16 +30,26 @@ import refreshRounded from '@material-design-icons/svg/round/refresh.svg';
 import shieldRounded from '@material-design-icons/svg/round/shield.svg';
 import visibilityRounded from '@material-design-icons/svg/round/visibility.svg';
 import visibilityOffRounded from '@material-design-icons/svg/round/visibility_off.svg';
+import openInNewRounded from '@material-design-icons/svg/round/open_in_new.svg';
+import chatBubbleRounded from '@material-design-icons/svg/round/chat_bubble.svg';
+import shortTextRounded from '@material-design-icons/svg/round/short_text.svg';
+import lockRounded from '@material-design-icons/svg/round/lock.svg';
+import notesRounded from '@material-design-icons/svg/round/notes.svg';
+import accountTreeRounded from '@material-design-icons/svg/round/account_tree.svg';
+import tableChartRounded from '@material-design-icons/svg/round/table_chart.svg';
+import dragIndicatorRounded from '@material-design-icons/svg/round/drag_indicator.svg';
+import removeRounded from '@material-design-icons/svg/round/remove.svg';
 import addRounded from '@material-design-icons/svg/round/add.svg';
-import deleteOutlineRounded from '@material-design-icons/svg/round/delete_outline.svg';
-import descriptionOutlined from '@material-design-icons/svg/outlined/description.svg';
-import editRounded from '@material-design-icons/svg/round/edit.svg';
-import expandMoreRounded from '@material-design-icons/svg/round/expand_more.svg';
-import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
-import starOutlineRounded from '@material-design-icons/svg/round/star_outline.svg';
-import contentPasteRounded from '@material-design-icons/svg/round/content_paste.svg';
 import autoFixHighRounded from '@material-design-icons/svg/round/auto_fix_high.svg';
 import autorenewRounded from '@material-design-icons/svg/round/autorenew.svg';
+import chevronLeftRounded from '@material-design-icons/svg/round/chevron_left.svg';
+import errorOutlineRounded from '@material-design-icons/svg/round/error_outline.svg';
+import contentPasteRounded from '@material-design-icons/svg/round/content_paste.svg';
+import moreHorizRounded from '@material-design-icons/svg/round/more_horiz.svg';
+import deleteOutlineRounded from '@material-design-icons/svg/round/delete_outline.svg';
+import editRounded from '@material-design-icons/svg/round/edit.svg';
+import expandMoreRounded from '@material-design-icons/svg/round/expand_more.svg';
+import starOutlineRounded from '@material-design-icons/svg/round/star_outline.svg';
 import descriptionRounded from '@material-design-icons/svg/round/description.svg';
 import unfoldMoreRounded from '@material-design-icons/svg/round/unfold_more.svg';
 import driveFileRenameOutlineRounded from '@material-design-icons/svg/round/drive_file_rename_outline.svg';
@@ -42,6 +61,10 @@ import addCircleOutlineRounded from '@material-design-icons/svg/round/add_circle
  * "_outlined" pick the style). Only the icons listed here are bundled.
  */
 export const qvIconSet = {
+  add_photo_alternate_rounded: addPhotoAlternateRounded,
+  groups_rounded: groupsRounded,
+  qr_code_2_rounded: qrCode2Rounded,
+  support_agent_rounded: supportAgentRounded,
   arrow_back_ios_new_rounded: arrowBackIosNewRounded,
   add_rounded: addRounded,
   delete_outline_rounded: deleteOutlineRounded,
@@ -52,6 +75,7 @@ export const qvIconSet = {
   star_outline_rounded: starOutlineRounded,
   broken_image_rounded: brokenImageRounded,
   chat_rounded: chatRounded,
+  cancel_rounded: cancelRounded,
   check_circle: checkCircle,
   check_rounded: checkRounded,
   chevron_right_rounded: chevronRightRounded,
@@ -60,6 +84,8 @@ export const qvIconSet = {
   edit_note_rounded: editNoteRounded,
   download_rounded: downloadRounded,
   error,
+  forum_rounded: forumRounded,
+  inventory_2_outlined: inventory2Outlined,
   folder_rounded: folderRounded,
   image_rounded: imageRounded,
   info,
@@ -68,13 +94,25 @@ export const qvIconSet = {
   person_rounded: personRounded,
   swap_horiz_rounded: swapHorizRounded,
   refresh_rounded: refreshRounded,
+  search_rounded: searchRounded,
   share_rounded: shareRounded,
   shield_rounded: shieldRounded,
   visibility_rounded: visibilityRounded,
   visibility_off_rounded: visibilityOffRounded,
-  content_paste_rounded: contentPasteRounded,
+  open_in_new_rounded: openInNewRounded,
+  chat_bubble_rounded: chatBubbleRounded,
+  short_text_rounded: shortTextRounded,
+  lock_rounded: lockRounded,
+  notes_rounded: notesRounded,
+  account_tree_rounded: accountTreeRounded,
+  table_chart_rounded: tableChartRounded,
+  drag_indicator_rounded: dragIndicatorRounded,
+  remove_rounded: removeRounded,
   auto_fix_high_rounded: autoFixHighRounded,
   autorenew_rounded: autorenewRounded,
+  chevron_left_rounded: chevronLeftRounded,
+  error_outline_rounded: errorOutlineRounded,
+  content_paste_rounded: contentPasteRounded,
   description_rounded: descriptionRounded,
   unfold_more_rounded: unfoldMoreRounded,
   drive_file_rename_outline_rounded: driveFileRenameOutlineRounded,

@@ -1,0 +1,72 @@
+import { QvColors, qvFontSize } from '../../theme/qv_theme';
+import { QvIcon } from '../../widgets/qv/qv_icon';
+
+/** The tab's search box: a search icon, one line, and a clear button while it holds text. */
+export function DocumentSearchBox({
+  text,
+  hint,
+  onChanged,
+}: {
+  readonly text: string;
+  readonly hint: string;
+  readonly onChanged: (text: string) => void;
+}) {
+  return (
+    <div
+      style={{
+        height: 44,
+        borderRadius: 22,
+        background: QvColors.paper,
+        border: `1px solid ${QvColors.line}`,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 6px 0 14px',
+        gap: 8,
+        boxSizing: 'border-box',
+      }}
+    >
+      <QvIcon name="search_rounded" size={20} color={QvColors.inkMuted} />
+      <input
+        type="search"
+        enterKeyHint="search"
+        aria-label={hint}
+        placeholder={hint}
+        value={text}
+        onChange={(event) => onChanged(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: QvColors.ink,
+          fontSize: qvFontSize(15),
+          appearance: 'none',
+        }}
+      />
+      {text !== '' && (
+        <button
+          type="button"
+          aria-label="清除搜索"
+          onClick={() => onChanged('')}
+          style={{
+            width: 32,
+            height: 32,
+            border: 'none',
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 0,
+            cursor: 'pointer',
+          }}
+        >
+          <QvIcon name="cancel_rounded" size={18} color={QvColors.placeholder} />
+        </button>
+      )}
+    </div>
+  );
+}
