@@ -33,7 +33,8 @@ export interface QvPressableProps extends Pick<AriaAttributes, 'aria-pressed' | 
  */
 export function QvPressable({ onPress, children, style, ...aria }: QvPressableProps) {
   return (
-    <button type="button" {...aria} onClick={onPress} style={{ ...reset, ...style }}>
+    // The role is stated too, for code that finds tappable surfaces by the attribute.
+    <button type="button" role="button" {...aria} onClick={onPress} style={{ ...reset, ...style }}>
       {children}
     </button>
   );
