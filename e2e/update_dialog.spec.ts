@@ -97,7 +97,7 @@ test('a forced update has no way out: no close button, back and the barrier do n
   await expect(update.dialog).toBeVisible();
   await control(page, 'update-package', { holdHalfway: true, chunkDelayMs: 20 });
   await update.button('立即升级').click();
-  await expect(update.progress).toBeVisible();
+  await expect(update.progress).toHaveAttribute('aria-label', '下载中 50%');
   await expect(update.button('后台下载')).toHaveCount(0);
   await page.screenshot({ path: screenshotPath('update_forced'), animations: 'disabled' });
   await control(page, 'update-package/release');

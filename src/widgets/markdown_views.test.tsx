@@ -194,7 +194,12 @@ describe('SoftTypewriterMarkdownRenderer', () => {
         vi.advanceTimersByTime(13 * 3);
       });
       expect(formulaSources(container)).toEqual(['x+1']);
-      expect((container.firstElementChild as HTMLElement).style.maskImage).toContain('85%');
+      // The browser's own reading of the gradient: "to bottom" is its default, alpha 1 is dropped.
+      expect(screen.getByTestId('typewriter-fade').style.background).toBe(
+        'linear-gradient(rgba(255, 253, 248, 0) 0%, rgba(255, 253, 248, 0.3) 46.67%, ' +
+          'rgba(255, 253, 248, 0.62) 73.33%, rgba(255, 253, 248, 0.9) 86.67%, rgb(255, 253, 248) 100%)',
+      );
+      expect(screen.getByTestId('typewriter-fade').style.height).toBe('15%');
     } finally {
       vi.useRealTimers();
     }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { QvColors } from '../theme/qv_theme';
 import { buildStyleSheet, processLatex, type ReadingTextStyle } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
 import { TypewriterState } from './typewriter_state';
@@ -14,9 +15,31 @@ export interface SoftTypewriterMarkdownRendererProps {
   readonly charsPerSecond: number;
 }
 
-const FADE_MASK =
-  'linear-gradient(to bottom, rgba(0,0,0,1) 0%, rgba(0,0,0,1) 85%, rgba(0,0,0,0.7) 92%, ' +
-  'rgba(0,0,0,0.38) 96%, rgba(0,0,0,0.1) 98%, rgba(0,0,0,0) 100%)';
+/** Opacity of the text from 85 % of the view's height down: 100 %, 70 %, 38 %, 10 %, 0 %. */
+const FADE_STOPS: readonly (readonly [number, number])[] = [
+  [0.85, 1],
+  [0.92, 0.7],
+  [0.96, 0.38],
+  [0.98, 0.1],
+  [1, 0],
+];
+const FADE_TOP = 0.85;
+
+function rgbOf(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}`;
+}
+
+/**
+ * The fade drawn as the paper colour rising over the bottom of the text: on the paper it looks
+ * exactly like the text's own opacity falling. A mask on the whole view would do the same, but
+ * every height change then repaints all the text typed so far, which at several screens of text
+ * made each tick's frame one of the longest tasks while typing.
+ */
+const FADE_OVERLAY = `linear-gradient(to bottom, ${FADE_STOPS.map(
+  ([at, opacity]) =>
+    `rgba(${rgbOf(QvColors.paper)}, ${+(1 - opacity).toFixed(2)}) ${+(((at - FADE_TOP) / (1 - FADE_TOP)) * 100).toFixed(2)}%`,
+).join(', ')})`;
 
 /** Reveals arriving Markdown a few characters a tick, faster when it falls behind, fading out at the bottom. */
 export function SoftTypewriterMarkdownRenderer({
@@ -48,14 +71,26 @@ export function SoftTypewriterMarkdownRenderer({
     <div
       className="qv-typewriter"
       style={{
+        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         gap: styleSheet.blockSpacing,
-        maskImage: FADE_MASK,
-        WebkitMaskImage: FADE_MASK,
       }}
     >
       {blocks}
+      <div
+        data-testid="typewriter-fade"
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: `${Math.round((1 - FADE_TOP) * 100)}%`,
+          pointerEvents: 'none',
+          background: FADE_OVERLAY,
+        }}
+      />
     </div>
   );
 }

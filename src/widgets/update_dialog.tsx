@@ -24,7 +24,8 @@ function ProgressBar({ progress }: { progress: number | null }) {
         height: 52,
         borderRadius: 999,
         overflow: 'hidden',
-        background: QvColors.primarySoft,
+        // Deep enough that the white label reads over the part still to come.
+        background: 'rgba(30, 58, 138, 0.42)',
       }}
     >
       <div

@@ -55,6 +55,10 @@ import unfoldMoreRounded from '@material-design-icons/svg/round/unfold_more.svg'
 import driveFileRenameOutlineRounded from '@material-design-icons/svg/round/drive_file_rename_outline.svg';
 import contentCopyRounded from '@material-design-icons/svg/round/content_copy.svg';
 import addCircleOutlineRounded from '@material-design-icons/svg/round/add_circle_outline.svg';
+import brokenImageOutlined from '@material-design-icons/svg/outlined/broken_image.svg';
+import keyboardArrowDownRounded from '@material-design-icons/svg/round/keyboard_arrow_down.svg';
+import linkRounded from '@material-design-icons/svg/round/link.svg';
+import menuBookRounded from '@material-design-icons/svg/round/menu_book.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -118,6 +122,10 @@ export const qvIconSet = {
   drive_file_rename_outline_rounded: driveFileRenameOutlineRounded,
   content_copy_rounded: contentCopyRounded,
   add_circle_outline_rounded: addCircleOutlineRounded,
+  broken_image_outlined: brokenImageOutlined,
+  keyboard_arrow_down_rounded: keyboardArrowDownRounded,
+  link_rounded: linkRounded,
+  menu_book_rounded: menuBookRounded,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;
