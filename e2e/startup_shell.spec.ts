@@ -96,7 +96,7 @@ test.describe('the shell', () => {
     await expect(page.getByRole('heading', { name: '我的文档' })).toBeVisible();
     await tabButton(page, '我的').click();
     await tabButton(page, '我的').click();
-    await expect(page.getByRole('heading', { name: '我的', exact: true })).toBeVisible();
+    await expect(page.getByTestId('profile-page')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: '林小书' })).toBeVisible();
     await expect(tabButton(page, '转换')).toHaveAttribute('aria-pressed', 'true');
