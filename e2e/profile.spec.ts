@@ -141,3 +141,15 @@ test('the font size follows the slider on the page and the whole app only after 
   const convertLabel = page.getByRole('button', { name: '转换', exact: true }).getByText('转换');
   await expect(convertLabel).toHaveCSS('font-size', '16.8667px');
 });
+
+test('"使用教程" opens the help page, and "立即体验" lands on the convert tab', async ({
+  page,
+}) => {
+  await startApp(page);
+  await profileTab.open(page);
+  await profileTab.root(page).getByRole('button', { name: '使用教程' }).click();
+  await expect(page.getByRole('heading', { name: '使用教程' })).toBeVisible();
+  await page.getByRole('button', { name: '立即体验' }).click();
+  await expect(page.getByRole('heading', { name: '使用教程' })).toBeHidden();
+  await expectTabSelected(page, 0);
+});

@@ -33,6 +33,7 @@ import { MyTemplatesPage } from './my_templates_page';
 import { MainPageState } from './main_page_state';
 import { ProfilePageState } from './profile_page_state';
 import { SettingsPage } from './settings_page';
+import { TutorialPage } from './tutorial_page';
 
 export { ProfilePageState } from './profile_page_state';
 
@@ -223,6 +224,14 @@ export function ProfilePage() {
           </QvListGroup>
           <div style={{ height: 16 }} />
           <QvListGroup radius={20}>
+            <QvListRow
+              title="使用教程"
+              icon="menu_book_rounded"
+              iconBackground={QvColors.successSoft}
+              iconColor={QvColors.success}
+              showChevron
+              onTap={() => void NavigationUtil.pushWithAnimation(context, <TutorialPage />)}
+            />
             <QvListRow
               title="联系我们"
               icon="headset_mic_rounded"
