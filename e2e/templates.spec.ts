@@ -78,7 +78,7 @@ test('leaving with unsaved edits asks first, and a failed save keeps the edits',
   await templates.card('周报模板').click();
   await expect(templates.editorHeading).toHaveText('编辑模板');
   await expect(templates.nameField).toHaveValue('周报模板');
-  await templates.button('返回').click();
+  await templates.back();
   await templates.waitForRoutes(2);
   await expect(page.getByText('放弃修改？')).toBeHidden();
 
@@ -99,7 +99,7 @@ test('leaving with unsaved edits asks first, and a failed save keeps the edits',
   await expect(templates.editorHeading).toHaveText('编辑模板');
   await expect(templates.row('字号').first()).toHaveAccessibleName('字号 小四');
 
-  await templates.button('返回').click();
+  await templates.back();
   await expect(page.getByText('刚才的设置还没有保存')).toBeVisible();
   await templates.confirm('继续编辑');
   await expect(templates.editorHeading).toBeVisible();

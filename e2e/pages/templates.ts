@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { signInTokens } from '../support/backend';
 import { seedPrefs } from '../support/prefs';
-import { waitForShownRoutes } from '../support/routes';
+import { topRouteLayer, waitForShownRoutes } from '../support/routes';
 
 /** The template picker, the template list and the template editor as the browser tests drive them. */
 export class TemplatesDriver {
@@ -66,6 +66,12 @@ export class TemplatesDriver {
 
   async confirm(label: string): Promise<void> {
     await this.page.getByRole('button', { name: label, exact: true }).click();
+  }
+
+  /** The back arrow of the page on top, once its opening has ended. */
+  async back(): Promise<void> {
+    await expect(this.page.locator('[data-route-stage="entering"]')).toHaveCount(0);
+    await topRouteLayer(this.page).getByRole('button', { name: '返回', exact: true }).click();
   }
 
   get editorHeading(): Locator {
