@@ -20,6 +20,7 @@ export default defineConfig(({ mode }) => ({
               pptPreview: 'e2e/ppt_preview/index.html',
               pptFlow: 'e2e/ppt_flow/index.html',
               reading: 'e2e/reading/index.html',
+              imageCache: 'e2e/image_cache/index.html',
               account: 'e2e/account/index.html',
               templates: 'e2e/templates/index.html',
               files: 'e2e/files/index.html',

@@ -3,6 +3,7 @@ import { appFirstPaint } from './app_first_paint';
 import { corpusDocuments } from './corpus_documents';
 import { longAnswerRender } from './long_answer_render';
 import { longPageFirstPaint } from './long_page_first_paint';
+import { recordsListScroll } from './records_list_scroll';
 import { typewriterLongestTask } from './typewriter_longest_task';
 
 /** Every benchmark `npm run bench` runs, in table order. Add a row: one file, one line here. */
@@ -12,4 +13,5 @@ export const BENCHES: readonly Bench[] = [
   longPageFirstPaint,
   typewriterLongestTask,
   appFirstPaint,
+  recordsListScroll,
 ];

@@ -50,7 +50,7 @@ test('a failed link shows the reason with the hint for four seconds and closes t
     ),
   ).toBeVisible();
   await expect(workspace.root).toBeHidden();
-  await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
+  await expect(page.getByTestId('headline')).toBeVisible();
 });
 
 test('cancelling a parse closes the page and its late answer changes nothing', async ({ page }) => {
@@ -61,7 +61,7 @@ test('cancelling a parse closes the page and its late answer changes nothing', a
   await expect(workspace.root).toBeHidden();
   await control(page, 'extract-release');
   await lateAnswer;
-  await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
+  await expect(page.getByTestId('headline')).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
 });
 
@@ -113,5 +113,5 @@ test('the editor opens and closes, and back closes the editor before the page', 
   await expect(workspace.root).toBeVisible();
   await page.goBack();
   await expect(workspace.root).toBeHidden();
-  await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
+  await expect(page.getByTestId('headline')).toBeVisible();
 });

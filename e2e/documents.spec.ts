@@ -219,3 +219,18 @@ test('the chat segment lists the archived chats, and a search without match says
   await expect(page.getByText('没有找到相关草稿')).toBeVisible();
   await page.screenshot({ path: screenshotPath('documents_drafts_empty'), animations: 'disabled' });
 });
+
+test('a chat card opens its archive page, and "导出整段对话" hands the dialogue to the workspace', async ({
+  page,
+}) => {
+  await openDocuments(page);
+  await segment(page, 'AI 对话').click();
+  await documentList(page).getByText('季度总结（1）').click();
+  const archive = page.getByTestId('chat-archive-page');
+  await expect(archive.getByRole('heading', { name: '季度总结（1）' })).toBeVisible();
+  await expect(archive.getByText('第 0 个问题：季度总结（1）')).toBeVisible();
+  await page.screenshot({ path: screenshotPath('chat_archive'), animations: 'disabled' });
+  await archive.getByRole('button', { name: '导出整段对话' }).click();
+  await expect(page.getByText('我：').first()).toBeVisible();
+  await expect(page.getByText('第 0 个问题：季度总结（1）').last()).toBeVisible();
+});

@@ -101,14 +101,16 @@ test('a stored session being restored slowly is not sent to the sign-in page', a
 test('the agreement page shows its error view and recovers with 重新加载', async ({ page }) => {
   await seedPrefs(page, { privacy_policy_agreed: true });
   await openSignInFromDocuments(page);
-  // The browser retries a GET once when a kept-alive connection closes under it.
+  // The browser retries a GET when a kept-alive connection closes under it, once per
+  // connection it had open: drops stay armed until the error shows, then all are cleared.
   await control(page, 'fail-next', {
     path: '/user-agreement',
     fault: { kind: 'drop' },
-    times: 2,
+    times: 6,
   });
   await page.getByRole('button', { name: '《用户协议》' }).click();
   await expect(page.getByText('连接服务器失败')).toBeVisible();
+  await control(page, 'reset');
   await page.screenshot({ path: screenshotPath('agreement_error'), animations: 'disabled' });
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByRole('alert')).toBeHidden();

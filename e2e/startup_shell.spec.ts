@@ -28,7 +28,7 @@ test.describe('privacy consent', () => {
     await page.goto('/');
     await page.getByRole('button', { name: '同意并继续' }).click();
     await expect(tabButton(page, '转换')).toBeVisible();
-    await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '粘贴进来' })).toBeVisible();
     expect(await readPref(page, 'privacy_policy_agreed')).toBe(true);
     expect(await readPref(page, 'first_launch')).toBe(false);
     await page.screenshot({ path: screenshotPath('shell'), animations: 'disabled' });
@@ -96,9 +96,9 @@ test.describe('the shell', () => {
     await expect(page.getByRole('heading', { name: '我的文档' })).toBeVisible();
     await tabButton(page, '我的').click();
     await tabButton(page, '我的').click();
-    await expect(page.getByRole('heading', { name: '我的', exact: true })).toBeVisible();
+    await expect(page.getByTestId('profile-page')).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: '转换' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '林小书' })).toBeVisible();
     await expect(tabButton(page, '转换')).toHaveAttribute('aria-pressed', 'true');
 
     await page.evaluate(() =>

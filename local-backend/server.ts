@@ -6,6 +6,7 @@ import { DEFAULT_CONFIG, type LocalBackendConfig } from './config';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/control';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerAvatarRoutes } from './routes/avatar';
 import { registerEventRoutes } from './routes/events';
 import { registerRebuildRoutes } from './routes/rebuild';
 import { registerRecordRoutes } from './routes/records';
@@ -128,6 +129,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerAuthRoutes(app, backend);
   registerSiteRoutes(app, backend);
   registerAccountRoutes(app, backend);
+  registerAvatarRoutes(app, backend);
   registerRecordRoutes(app, backend);
   registerEventRoutes(app, backend);
   registerRebuildRoutes(app, backend);

@@ -2,12 +2,26 @@ import type { Hono } from 'hono';
 import { readCheckedBody, readJsonBody, type LocalBackend } from '../backend';
 import { fail, ok } from '../envelope';
 import { Accounts } from '../state/accounts';
+import { CONTROL_PREFIX } from './control';
 import { loginData, PHONE, phoneOrCodeProblem, sendCodeHandler } from './auth';
 
 const MAX_USERNAME_LENGTH = 20;
 
 /** Password, phone number, nickname and account deletion. */
 export function registerAccountRoutes(app: Hono, backend: LocalBackend): void {
+  /** Whether "set-password" answers with a new session (the backend may also answer without one). */
+  let setPasswordSignsIn = true;
+  backend.onReset(() => {
+    setPasswordSignsIn = true;
+  });
+
+  app.post(`${CONTROL_PREFIX}/set-password-answer`, async (c) => {
+    const body = await c.req.json<Record<string, unknown>>();
+    if (typeof body.signIn !== 'boolean') return c.json({ ok: false }, 400);
+    setPasswordSignsIn = body.signIn;
+    return c.json({ ok: true });
+  });
+
   app.post('/v11/send-code-for-set-password', sendCodeHandler(backend));
 
   app.post('/v11/set-password', async (c) => {
@@ -23,9 +37,10 @@ export function registerAccountRoutes(app: Hono, backend: LocalBackend): void {
     if (problem) return problem;
     const phone = String(body.phone);
     const password = String(body.password);
-    if (password.length < 6 || password.length > 20) return fail(c, 400, '密码长度需为6-20位');
+    if (password.length < 6 || password.length > 32) return fail(c, 400, '密码长度需为6-32位');
     const user = backend.accounts.userForPhone(phone);
     user.password = password;
+    if (!setPasswordSignsIn) return ok(c, null, '密码设置成功');
     return ok(c, loginData(backend.accounts.issueTokens(user.id), user), '密码设置成功');
   });
 

@@ -183,12 +183,12 @@ describe('AI rewrite, image cards and public lists', () => {
       'doubao',
       'kimi',
       'yuanbao',
+      'chatglm',
     ]);
     const images = platforms.flatMap((platform) => platform.steps.map((step) => step.img));
-    const signatures = await Promise.all(
-      images.map(async (img) => new Uint8Array(await (await fetch(img)).arrayBuffer())[1]),
+    const starts = await Promise.all(
+      images.map(async (img) => (await (await fetch(img)).text()).slice(0, 4)),
     );
-    const pngMarker = 'P'.charCodeAt(0);
-    expect(signatures.filter((byte) => byte !== pngMarker)).toHaveLength(1);
+    expect(starts.filter((start) => start !== '<svg')).toEqual(['not ']);
   });
 });

@@ -158,6 +158,7 @@ export class Accounts {
       username: user.username,
       phone: user.phone,
       avatar: user.avatar,
+      has_password: user.password !== null,
       total_convert_count: user.totalConvertCount,
       created_date: formatCreatedDate(user.createdAt),
       created_at: user.createdAt,

@@ -7,6 +7,7 @@ import { ConvertPage } from '../pages/convert_page';
 import { MainPage } from '../pages/main_page';
 import { profilePageRouteObserver } from '../pages/profile_page';
 import { appProvidersKey, type AppProviders } from '../providers/app_providers';
+import { AppProvidersScope } from '../providers/app_providers_scope';
 import { SharedPrefsAuthTokenStore } from '../services/auth_token_store';
 import { debugLog } from '../utils/debug_log';
 import { VersionUtil } from '../utils/version_util';
@@ -77,8 +78,10 @@ export function MyApp({
     return () => clearTimeout(timer);
   }, [providers]);
   return (
-    <AppTextScale systemScale={systemTextScale}>
-      <NavigatorHost home={home} observers={ROOT_OBSERVERS} />
-    </AppTextScale>
+    <AppProvidersScope.Provider value={providers}>
+      <AppTextScale systemScale={systemTextScale}>
+        <NavigatorHost home={home} observers={ROOT_OBSERVERS} />
+      </AppTextScale>
+    </AppProvidersScope.Provider>
   );
 }

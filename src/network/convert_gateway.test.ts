@@ -110,6 +110,7 @@ describe('other conversion requests', () => {
       'doubao',
       'kimi',
       'yuanbao',
+      'chatglm',
     ]);
   });
 

@@ -2,7 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextFrame } from '../app/after_next_frame';
 import { useListenable, type Listenable } from '../foundation/change_notifier';
 import { GlobalKey } from '../foundation/global_key';
+import type { ChatSession } from '../models/chat_models';
 import { AppApi } from '../network/app_api';
+import { NavigationUtil } from '../navigation/navigation_util';
 import { useRoute } from '../navigation/route_context';
 import { appProvidersKey } from '../providers/app_providers';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
@@ -10,6 +12,7 @@ import { DocOpenUtil } from '../utils/doc_open_util';
 import { LoginUtil } from '../utils/login_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { QvSegmented } from '../widgets/qv/qv_choice';
+import { ChatArchivePage } from './chat_archive_page';
 import { ChatsSection } from './documents/chats_section';
 import { draftMenu, recordMenu } from './documents/document_actions';
 import {
@@ -112,6 +115,12 @@ export function DocumentLibraryPage({ deps }: { readonly deps?: DocumentLibraryD
     [context, state],
   );
 
+  const openChat = useMemo(
+    () => (session: ChatSession) =>
+      void NavigationUtil.pushWithAnimation(context, <ChatArchivePage session={session} />),
+    [context],
+  );
+
   const onScroll = () => {
     const list = scroller.current;
     if (!list) return;
@@ -173,7 +182,7 @@ export function DocumentLibraryPage({ deps }: { readonly deps?: DocumentLibraryD
           {shownTab === DocumentTab.drafts && (
             <DraftsSection state={state} actions={draftActions} />
           )}
-          {shownTab === DocumentTab.chats && <ChatsSection state={state} />}
+          {shownTab === DocumentTab.chats && <ChatsSection state={state} onOpen={openChat} />}
         </div>
       </PullToRefresh>
     </div>

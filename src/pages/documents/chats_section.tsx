@@ -14,10 +14,16 @@ export function chatDateText(time: Date, now: Date = new Date()): string {
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-const ChatCard = memo(function ChatCard({ session }: { readonly session: ChatSession }) {
+const ChatCard = memo(function ChatCard({
+  session,
+  onOpen,
+}: {
+  readonly session: ChatSession;
+  readonly onOpen: (session: ChatSession) => void;
+}) {
   return (
     <div style={{ marginBottom: 10, contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
-      <QvCard padding="14px 16px" radius={20}>
+      <QvCard padding="14px 16px" radius={20} onTap={() => onOpen(session)}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
           <span
             style={{
@@ -71,7 +77,13 @@ const ChatCard = memo(function ChatCard({ session }: { readonly session: ChatSes
 });
 
 /** Segment 2: the archived chats, or the server's search of them. */
-export function ChatsSection({ state }: { readonly state: DocumentLibraryPageState }) {
+export function ChatsSection({
+  state,
+  onOpen,
+}: {
+  readonly state: DocumentLibraryPageState;
+  readonly onOpen: (session: ChatSession) => void;
+}) {
   const store = state.chatStore;
   const searching = state.chatKeyword !== '';
   const sessions = searching ? state.visibleChatResults : (store?.sessions ?? []);
@@ -127,7 +139,7 @@ export function ChatsSection({ state }: { readonly state: DocumentLibraryPageSta
     <>
       {notice}
       {sessions.map((session) => (
-        <ChatCard key={session.sessionId} session={session} />
+        <ChatCard key={session.sessionId} session={session} onOpen={onOpen} />
       ))}
       <ListEnd loadingMore={loadingMore} />
       {!loadingMore && !hasMore && (

@@ -1,15 +1,19 @@
+export type ImageSource = 'camera' | 'gallery';
+
 /** Lets the user choose one photo; answers none when the choice was cancelled. */
 export interface ImagePicker {
-  pickImage(): Promise<File | null>;
+  /** The camera source asks for the rear camera where the device has one. */
+  pickImage(source?: ImageSource): Promise<File | null>;
 }
 
 /** The browser's file chooser, limited to images. */
 export class BrowserImagePicker implements ImagePicker {
-  pickImage(): Promise<File | null> {
+  pickImage(source: ImageSource = 'gallery'): Promise<File | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      if (source === 'camera') input.capture = 'environment';
       input.style.display = 'none';
       const finish = (file: File | null) => {
         input.remove();

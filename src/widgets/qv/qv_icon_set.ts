@@ -55,6 +55,22 @@ import unfoldMoreRounded from '@material-design-icons/svg/round/unfold_more.svg'
 import driveFileRenameOutlineRounded from '@material-design-icons/svg/round/drive_file_rename_outline.svg';
 import contentCopyRounded from '@material-design-icons/svg/round/content_copy.svg';
 import addCircleOutlineRounded from '@material-design-icons/svg/round/add_circle_outline.svg';
+import brokenImageOutlined from '@material-design-icons/svg/outlined/broken_image.svg';
+import keyboardArrowDownRounded from '@material-design-icons/svg/round/keyboard_arrow_down.svg';
+import linkRounded from '@material-design-icons/svg/round/link.svg';
+import menuBookRounded from '@material-design-icons/svg/round/menu_book.svg';
+import settingsOutlined from '@material-design-icons/svg/outlined/settings.svg';
+import accountCircleOutlined from '@material-design-icons/svg/outlined/account_circle.svg';
+import badgeOutlined from '@material-design-icons/svg/outlined/badge.svg';
+import phoneIphoneOutlined from '@material-design-icons/svg/outlined/phone_iphone.svg';
+import lockOutlined from '@material-design-icons/svg/outlined/lock.svg';
+import textFieldsOutlined from '@material-design-icons/svg/outlined/text_fields.svg';
+import privacyTipOutlined from '@material-design-icons/svg/outlined/privacy_tip.svg';
+import systemUpdateOutlined from '@material-design-icons/svg/outlined/system_update.svg';
+import infoOutlined from '@material-design-icons/svg/outlined/info.svg';
+import photoCameraOutlined from '@material-design-icons/svg/outlined/photo_camera.svg';
+import photoLibraryOutlined from '@material-design-icons/svg/outlined/photo_library.svg';
+import dashboardRounded from '@material-design-icons/svg/round/dashboard.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -118,6 +134,22 @@ export const qvIconSet = {
   drive_file_rename_outline_rounded: driveFileRenameOutlineRounded,
   content_copy_rounded: contentCopyRounded,
   add_circle_outline_rounded: addCircleOutlineRounded,
+  broken_image_outlined: brokenImageOutlined,
+  keyboard_arrow_down_rounded: keyboardArrowDownRounded,
+  link_rounded: linkRounded,
+  menu_book_rounded: menuBookRounded,
+  settings_outlined: settingsOutlined,
+  account_circle_outlined: accountCircleOutlined,
+  badge_outlined: badgeOutlined,
+  phone_iphone_outlined: phoneIphoneOutlined,
+  lock_outlined: lockOutlined,
+  text_fields_outlined: textFieldsOutlined,
+  privacy_tip_outlined: privacyTipOutlined,
+  system_update_outlined: systemUpdateOutlined,
+  info_outlined: infoOutlined,
+  photo_camera_outlined: photoCameraOutlined,
+  photo_library_outlined: photoLibraryOutlined,
+  dashboard_rounded: dashboardRounded,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;
