@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => ({
               pptFlow: 'e2e/ppt_flow/index.html',
               reading: 'e2e/reading/index.html',
               imageCache: 'e2e/image_cache/index.html',
+              help: 'e2e/help/index.html',
               account: 'e2e/account/index.html',
               templates: 'e2e/templates/index.html',
               files: 'e2e/files/index.html',
