@@ -5,6 +5,7 @@ import { screenshotPath } from './support/screenshots';
 import { expectTabSelected, profileTab } from './pages/profile';
 import { settingsPage } from './pages/settings';
 import { fontSizePage } from './pages/font_size';
+import { ContactSheet } from './pages/contact_sheet';
 
 const fontSize = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).fontSize);
@@ -27,6 +28,13 @@ test('a guest sees the sign-in header and card, and only the display and about r
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('heading', { name: '欢迎使用' })).toBeHidden();
   await expect(page.getByRole('heading', { name: '我的模板' })).toBeHidden();
+  await profileTab.root(page).getByRole('button', { name: '联系我们' }).click();
+  await expect(new ContactSheet(page).row('提交反馈')).toBeVisible();
+  await page
+    .getByTestId('popup-barrier')
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(new ContactSheet(page).row('提交反馈')).toBeHidden();
   await profileTab.openSettings(page);
   await expect(settingsPage.rowTitles(page)).toHaveText([
     /字体大小/,

@@ -15,6 +15,7 @@ import { ProfileStatsUtil } from '../utils/profile_stats_util';
 import { ResponsiveCenter } from '../utils/responsive';
 import { WechatUtil } from '../utils/wechat_util';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { showContactUsSheet } from '../widgets/contact_us_sheet';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import {
   QvAvatar,
@@ -218,6 +219,17 @@ export function ProfilePage() {
               iconColor={QvColors.primaryDeep}
               showChevron
               onTap={() => void openTemplates()}
+            />
+          </QvListGroup>
+          <div style={{ height: 16 }} />
+          <QvListGroup radius={20}>
+            <QvListRow
+              title="联系我们"
+              icon="headset_mic_rounded"
+              iconBackground={QvColors.stone}
+              iconColor={QvColors.stoneIcon}
+              showChevron
+              onTap={() => void showContactUsSheet(context)}
             />
           </QvListGroup>
         </div>

@@ -11,6 +11,7 @@ import { AppPackageInfo } from '../services/platform/device_info';
 import { FontScaleController } from '../theme/font_scale';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
 import { endLocalSession, returnToConvertTab } from '../utils/session_end';
+import { ReviewPromptUtil } from '../utils/review_prompt_util';
 import { VersionUtil } from '../utils/version_util';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvAvatar, QvListGroup, QvListRow, QvTag } from '../widgets/qv/qv_content';
@@ -177,6 +178,10 @@ export function SettingsPage() {
                 </span>
               ),
             })}
+            {ReviewPromptUtil.isReviewSupported &&
+              row('thumb_up_outlined', '给我们好评', () => void ReviewPromptUtil.openStore(), {
+                hint: '觉得好用就给个好评吧',
+              })}
             {row('info_outlined', '关于 QVwriter', showAbout)}
           </QvListGroup>
           {user && (

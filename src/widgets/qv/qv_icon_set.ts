@@ -71,6 +71,8 @@ import infoOutlined from '@material-design-icons/svg/outlined/info.svg';
 import photoCameraOutlined from '@material-design-icons/svg/outlined/photo_camera.svg';
 import photoLibraryOutlined from '@material-design-icons/svg/outlined/photo_library.svg';
 import dashboardRounded from '@material-design-icons/svg/round/dashboard.svg';
+import headsetMicRounded from '@material-design-icons/svg/round/headset_mic.svg';
+import thumbUpOutlined from '@material-design-icons/svg/outlined/thumb_up.svg';
 
 /**
  * The Material icons the app uses, by their Material names ("_rounded" and
@@ -150,6 +152,8 @@ export const qvIconSet = {
   photo_camera_outlined: photoCameraOutlined,
   photo_library_outlined: photoLibraryOutlined,
   dashboard_rounded: dashboardRounded,
+  headset_mic_rounded: headsetMicRounded,
+  thumb_up_outlined: thumbUpOutlined,
 } as const;
 
 export type QvIconName = keyof typeof qvIconSet;
