@@ -3,6 +3,7 @@ import { appFirstPaint } from './app_first_paint';
 import { corpusDocuments } from './corpus_documents';
 import { longAnswerRender } from './long_answer_render';
 import { longPageFirstPaint } from './long_page_first_paint';
+import { pptPreviewThumbnails } from './ppt_preview_thumbnails';
 import { recordsListScroll } from './records_list_scroll';
 import { typewriterLongestTask } from './typewriter_longest_task';
 
@@ -13,5 +14,6 @@ export const BENCHES: readonly Bench[] = [
   longPageFirstPaint,
   typewriterLongestTask,
   appFirstPaint,
+  pptPreviewThumbnails,
   recordsListScroll,
 ];

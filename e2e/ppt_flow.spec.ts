@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { PptFlowScreen } from './pages/ppt_flow';
-import { control } from './support/backend';
+import { control, readPref } from './support/backend';
 import { screenshotPath } from './support/screenshots';
 
 const shot = { animations: 'disabled' } as const;
@@ -122,10 +122,16 @@ test('"下载 PPT" twice renders once and offers the saved file again', async ({
   await page.screenshot({ path: screenshotPath('ppt_file_actions'), ...shot });
   await wizard.button('取消').click();
   await expect(page.getByText('用其他应用打开')).toBeHidden();
+  await expect.poll(() => readPref(page, 'export_success_count')).toBe(1);
 
   await wizard.button('下载 PPT').click();
   await expect(page.getByText('用其他应用打开')).toBeVisible();
   expect((await wizard.requests('render')).length).toBe(1);
+
+  const download = page.waitForEvent('download');
+  await page.getByText('用其他应用打开').click();
+  expect((await download).suggestedFilename()).toBe('年度工作汇报.pptx');
+  expect(await readPref(page, 'export_success_count')).toBe(1);
 });
 
 test('too little text says so and requests nothing', async ({ page }) => {

@@ -154,7 +154,8 @@ export class FakePptFlowDeps implements PptFlowDeps {
   editor: (request: PptPageEditRequest) => Promise<PptPageEditResult> = () =>
     Promise.resolve(undefined);
   fileActions: { title: string; actions: readonly PptFileAction[] }[] = [];
-  sheetClosed: Deferred<void> | null = null;
+  exports = 0;
+  sheetClosed: Deferred<undefined> | null = null;
   readonly shared: (ShareFileRequest | OpenFileRequest)[] = [];
   wechat: (path: string, onResult: ShareResultCallback) => Promise<boolean> = (_, onResult) => {
     onResult(true, '');
@@ -213,5 +214,8 @@ export class FakePptFlowDeps implements PptFlowDeps {
   }
   shareFileToWeChat(path: string, onResult: ShareResultCallback): Promise<boolean> {
     return this.wechat(path, onResult);
+  }
+  onExportSuccess(): void {
+    this.exports += 1;
   }
 }

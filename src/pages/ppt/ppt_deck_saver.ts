@@ -37,6 +37,8 @@ export interface PptDeckSaverDeps {
   showFileActions(title: string, actions: readonly PptFileAction[]): Promise<void>;
   shareService(): PlatformShareService;
   shareFileToWeChat(path: string, onResult: ShareResultCallback): Promise<boolean>;
+  /** Counts a fresh download as an export. */
+  onExportSuccess(): void;
 }
 
 function errorText(error: unknown): string {
@@ -87,7 +89,7 @@ export class PptDeckSaver {
     this.savedSignature = signature;
     this.changed();
     this.deps.toasts.success('PPT 已下载');
-    void this.showFileActions(path, result.data.fileName);
+    void this.showFileActions(path, result.data.fileName).then(() => this.deps.onExportSuccess());
   }
 
   showFileActions(path: string, name: string): Promise<void> {

@@ -8,6 +8,7 @@ import {
   PlatformShareService,
 } from '../../services/platform/platform_service_locator';
 import { LoginUtil } from '../../utils/login_util';
+import { ReviewPromptUtil } from '../../utils/review_prompt_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { WechatUtil } from '../../utils/wechat_util';
 import { showQvActionSheet, showQvConfirm } from '../../widgets/qv/qv_dialogs';
@@ -47,5 +48,6 @@ export function pptFlowDeps(context: PageContext<NavigatorState>): PptFlowDeps {
       ),
     shareService: () => PlatformServiceLocator.instance.get(PlatformShareService),
     shareFileToWeChat: (path, onResult) => WechatUtil.shareFileToWeChat(path, onResult),
+    onExportSuccess: () => void ReviewPromptUtil.onExportSuccess(),
   };
 }

@@ -1,10 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { PptJudge } from '../../models/ppt_document';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PptJudge, type PptDocument } from '../../models/ppt_document';
+import type { PptResult } from '../../network/ppt_api';
 import { NavigatorHost } from '../../navigation/navigator_host';
 import { ToastUtils } from '../../utils/toast_utils';
 import { FakeBackSource } from '../../../test/fake_back_source';
-import { deferred, failed, FakePptFlowDeps, ok } from '../../../test/fake_ppt_flow';
+import { deck, deferred, failed, FakePptFlowDeps, ok } from '../../../test/fake_ppt_flow';
 import { PptFlowPage } from './ppt_flow_page';
 
 const MARKDOWN =
@@ -99,5 +100,81 @@ describe('the content check step', { timeout: 20_000 }, () => {
       'false',
       'false',
     ]);
+  });
+});
+
+describe('the outline and preview steps', { timeout: 20_000 }, () => {
+  // jsdom has no object URLs; the pager only needs some address for its images.
+  beforeEach(() => {
+    Object.assign(URL, { createObjectURL: () => 'blob:page', revokeObjectURL: () => undefined });
+  });
+  const click = (name: string) => act(async () => bottomButton(name).click());
+
+  async function atIntent(deps: FakePptFlowDeps) {
+    show(deps);
+    await screen.findByText('这份内容适合做成 PPT');
+    await click('开始制作');
+  }
+
+  it('outline: busy, failed with retry, then the list', async () => {
+    const deps = new FakePptFlowDeps();
+    const first = deferred<PptResult<PptDocument>>();
+    deps.api.outlineCalls.answer(first);
+    await atIntent(deps);
+    await click('生成大纲');
+    expect(screen.getByText('正在为你生成大纲…')).toBeInTheDocument();
+    expect(bottomButton('生成中…')).toBeDisabled();
+    await act(async () => first.resolve(failed('大纲生成失败，请重试')));
+    expect(screen.getByText('大纲生成失败')).toBeInTheDocument();
+    expect(screen.getByText('大纲生成失败，请重试')).toBeInTheDocument();
+    await click('重试');
+    expect(
+      await screen.findByText('共 3 页 · 点一页进入编辑，按住 ⋮⋮ 拖动排序'),
+    ).toBeInTheDocument();
+    expect(screen.getAllByTestId('ppt-page-row').map((row) => row.textContent)).toEqual([
+      '1封面封面',
+      '2目录目录',
+      '3第一章章节',
+    ]);
+  });
+
+  it('preview: refining, rendering, failed with "重新生成", then the pages', async () => {
+    const deps = new FakePptFlowDeps();
+    const refined = deferred<PptResult<PptDocument>>();
+    const images = deferred<PptResult<Uint8Array[]>>();
+    deps.api.refineCalls.answer(refined);
+    deps.api.previewCalls.answer(images);
+    await atIntent(deps);
+    await click('生成大纲');
+    await click('生成预览');
+    expect(screen.getByText('正在润色文案与演讲备注…')).toBeInTheDocument();
+    await act(async () => refined.resolve(ok(deck())));
+    expect(screen.getByText('正在逐页生成预览…')).toBeInTheDocument();
+    expect(bottomButton('生成中…')).toBeDisabled();
+    await act(async () => images.resolve(ok([new Uint8Array([1])])));
+    expect(screen.getByTestId('ppt-pager-counter')).toHaveTextContent('1 / 1');
+    expect(screen.getByText('已生成 1 页，可用 PowerPoint 或 WPS 继续编辑')).toBeInTheDocument();
+    expect(screen.getAllByTestId('ppt-thumb')).toHaveLength(1);
+    expect(bottomButton('下载 PPT')).toBeEnabled();
+    expect(screen.getByText('Beta')).toBeInTheDocument();
+
+    await click('上一步');
+    await click('生成预览');
+    expect(screen.getAllByTestId('ppt-thumb')).toHaveLength(1);
+    expect(deps.api.previewCalls.calls).toHaveLength(1);
+  });
+
+  it('a failed preview shows its message with "重新生成"', async () => {
+    const deps = new FakePptFlowDeps();
+    deps.api.previewCalls.answer(failed('预览图解析失败，请重试'));
+    await atIntent(deps);
+    await click('生成大纲');
+    await click('生成预览');
+    expect(await screen.findByText('预览生成失败')).toBeInTheDocument();
+    expect(screen.getByText('预览图解析失败，请重试')).toBeInTheDocument();
+    await click('重新生成');
+    expect(
+      await screen.findByText('已生成 3 页，可用 PowerPoint 或 WPS 继续编辑'),
+    ).toBeInTheDocument();
   });
 });

@@ -557,7 +557,7 @@ describe('download', () => {
     return made;
   }
 
-  it('renders and saves once; a second press offers the saved file', async () => {
+  it('renders and saves once; a second press offers the saved file without counting an export', async () => {
     const { state, deps, api } = await atPreview();
     await state.download();
     await settle();
@@ -576,10 +576,23 @@ describe('download', () => {
 
     await state.download();
     await settle();
-    expect([api.renderCalls.calls.length, deps.fileActions.length]).toEqual([1, 2]);
+    expect([api.renderCalls.calls.length, deps.fileActions.length, deps.exports]).toEqual([
+      1, 2, 1,
+    ]);
     expect(deps.log.filter((entry) => entry.startsWith('success:'))).toEqual([
       'success:PPT 已下载',
     ]);
+  });
+
+  it('counts the export only once the sheet has closed', async () => {
+    const { state, deps } = await atPreview();
+    deps.sheetClosed = deferred<undefined>();
+    await state.download();
+    await settle();
+    expect(deps.exports).toBe(0);
+    deps.sheetClosed.resolve(undefined);
+    await settle();
+    expect(deps.exports).toBe(1);
   });
 
   it.each([
@@ -596,7 +609,7 @@ describe('download', () => {
     await settle();
     await made.state.download();
     await settle();
-    expect(made.api.renderCalls.calls.length).toBe(2);
+    expect([made.api.renderCalls.calls.length, made.deps.exports]).toEqual([2, 2]);
   });
 
   it('closing the wizard while it renders saves and shows nothing', async () => {

@@ -89,7 +89,10 @@ function Thumbnail({
         style={{
           position: 'absolute',
           right: 4,
-          bottom: 2,
+          bottom: 3,
+          padding: '0 4px',
+          borderRadius: 4,
+          background: 'rgba(255, 255, 255, 0.8)',
           fontSize: qvFontSize(10),
           color: QvColors.inkSecondary,
           fontVariantNumeric: 'tabular-nums',
