@@ -56,6 +56,11 @@ function DetailPage({ depth }: { depth: number }) {
   );
 }
 
+/** A page whose drawing fails, to show the error view of its route. */
+function BrokenPage(): never {
+  throw new Error('这一页画不出来');
+}
+
 function GalleryHome() {
   const navigator = useNavigator();
   const ctx = { navigator };
@@ -81,6 +86,12 @@ function GalleryHome() {
           onPressed={() =>
             void NavigationUtil.pushWithAnimation<string>(ctx, <DetailPage depth={1} />).then(show)
           }
+        />
+        <QvButton
+          label="打开出错的页面"
+          variant={QvButtonVariant.outline}
+          fullWidth
+          onPressed={() => void NavigationUtil.pushWithAnimation(ctx, <BrokenPage />)}
         />
         <div style={{ display: 'flex', gap: 10 }}>
           <QvButton

@@ -21,8 +21,10 @@ import {
   PlatformShareReceiverService,
   PlatformShareService,
 } from '../services/platform/platform_service_locator';
+import { debugLog } from '../utils/debug_log';
 import { LoginUtil } from '../utils/login_util';
 import { WechatUtil } from '../utils/wechat_util';
+import { registerAppPages } from './app_pages';
 import { initializeApp, ShareInBridge, type StartupSteps } from './app_startup';
 import { exitApp } from './exit_app';
 import { AppTextScale, FontScaleController } from '../theme/font_scale';
@@ -94,6 +96,7 @@ let started = false;
 export async function main(): Promise<void> {
   if (started) return;
   started = true;
+  registerAppPages();
   const container = document.getElementById('root');
   if (!container) throw new Error('main: #root is missing');
   await styleSystemBars();
@@ -101,7 +104,13 @@ export async function main(): Promise<void> {
   registerPlatformServices();
   // Temporary files whose removal fell due while the app was closed go now.
   void TimedFileCleanup.instance.resume();
-  const root = createRoot(container);
+  const root = createRoot(container, {
+    onUncaughtError: (error) => {
+      debugLog(
+        `未处理的界面错误: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
+    },
+  });
   const systemTextScale = await readSystemTextScale();
   if (await shouldShowPrivacyDialog()) {
     root.render(

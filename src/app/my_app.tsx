@@ -67,9 +67,7 @@ export function MyApp({
 }) {
   const [home] = useState(() => <MainPage />);
   useEffect(() => appProvidersKey.attach(providers), [providers]);
-  useEffect(() => {
-    if (onFirstFrame) afterNextFrame(onFirstFrame);
-  }, [onFirstFrame]);
+  useEffect(() => (onFirstFrame ? afterNextFrame(onFirstFrame) : undefined), [onFirstFrame]);
   useEffect(() => {
     const timer = setTimeout(() => {
       initializeUserState(providers);

@@ -5,7 +5,6 @@ import { NavigationUtil } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { useBackGuard, useNavigator, useRoute } from '../navigation/route_context';
-import { WebViewPage } from '../pages/web_view_page';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { debugLog } from '../utils/debug_log';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
@@ -56,12 +55,13 @@ export function PrivacyPolicyScreen({ onAgreed, onDisagreed }: PrivacyPolicyScre
     if (!route.context.mounted) return;
     try {
       const url = `${BuildSettings.environments.prod.siteOrigin}${path}`;
-      await NavigationUtil.pushWithAnimation(
+      await NavigationUtil.pushLazy(
         { navigator },
-        <WebViewPage pageUrl={url} pageTitle={title} />,
-        {
-          isWebViewPage: true,
-        },
+        () =>
+          import('../pages/web_view_page').then((m) => (
+            <m.WebViewPage pageUrl={url} pageTitle={title} />
+          )),
+        { isWebViewPage: true },
       );
     } catch (error) {
       debugLog(`打开WebView失败: ${String(error)}`);

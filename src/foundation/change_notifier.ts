@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -52,14 +52,58 @@ export class ChangeNotifier implements Listenable {
   }
 }
 
-/** Re-renders the calling component whenever `listenable` notifies; answers its version. */
-export function useListenable(listenable: Listenable): number {
-  return useSyncExternalStore(
-    (onChange) => {
+function useSubscription(listenable: Listenable): (onChange: Listener) => () => void {
+  return useCallback(
+    (onChange: Listener) => {
       listenable.addListener(onChange);
       return () => listenable.removeListener(onChange);
     },
-    () => listenable.version,
-    () => listenable.version,
+    [listenable],
   );
+}
+
+/** Re-renders the calling component whenever `listenable` notifies; answers its version. Subscribes once per listenable. */
+export function useListenable(listenable: Listenable): number {
+  const subscribe = useSubscription(listenable);
+  const version = () => listenable.version;
+  return useSyncExternalStore(subscribe, version, version);
+}
+
+/**
+ * Answers `select(listenable)` and re-renders the calling component only when
+ * that slice changes by `isEqual` (`Object.is` by default), not on every notification.
+ */
+export function useListenableSelector<L extends Listenable, T>(
+  listenable: L,
+  select: (listenable: L) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const subscribe = useSubscription(listenable);
+  const [cache] = useState(() => new SelectionCache<L, T>());
+  const read = () => cache.read(listenable, select, isEqual);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+interface Selection<L, T> {
+  readonly listenable: L;
+  readonly version: number;
+  readonly select: (listenable: L) => T;
+  readonly value: T;
+}
+
+/** The last slice handed out, kept while a new one is equal to it, so the snapshot stays the same. */
+class SelectionCache<L extends Listenable, T> {
+  private last: Selection<L, T> | undefined;
+
+  read(listenable: L, select: (listenable: L) => T, isEqual: (a: T, b: T) => boolean): T {
+    const last = this.last;
+    const version = listenable.version;
+    if (last?.listenable === listenable && last.version === version && last.select === select) {
+      return last.value;
+    }
+    const next = select(listenable);
+    const value = last?.listenable === listenable && isEqual(last.value, next) ? last.value : next;
+    this.last = { listenable, version, select, value };
+    return value;
+  }
 }

@@ -27,16 +27,15 @@ describe('NavigatorState', () => {
     expect(names(navigator)).toEqual(['root']);
   });
 
-  it('keeps a popped route drawn until its closing animation ends, then unmounts its context', () => {
+  it('keeps a popped route drawn until its closing animation ends; its context unmounts at once', () => {
     const { navigator } = stackWithRoot();
     const detail = page('detail');
     void navigator.push(detail);
     navigator.pop();
     expect(navigator.drawnRoutes.map((e) => e.stage)).toEqual(['entering', 'leaving']);
-    expect(detail.context.mounted).toBe(true);
+    expect(detail.context.mounted).toBe(false);
     navigator.finishLeaving(detail);
     expect(navigator.drawnRoutes).toHaveLength(1);
-    expect(detail.context.mounted).toBe(false);
   });
 
   it('never pops the last route', () => {
@@ -150,5 +149,63 @@ describe('observers', () => {
     void navigator.push(page('again'));
     navigator.pop();
     expect(aware.didPopNext).toHaveBeenCalledOnce();
+  });
+});
+
+describe('closing through a route of its own', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it('closes the page and the dialog above it; the dialog gets none, the page its value', async () => {
+    const { navigator } = stackWithRoot();
+    const detail = page<string>('detail');
+    const pageResult = navigator.push(detail);
+    const dialogResult = navigator.push(popup('dialog'));
+    detail.context.navigator.pop('saved');
+    expect(names(navigator)).toEqual(['root']);
+    await expect(dialogResult).resolves.toBeUndefined();
+    await expect(pageResult).resolves.toBe('saved');
+  });
+
+  it('does nothing once its route has left, even while it is still drawn closing', () => {
+    const { navigator } = stackWithRoot();
+    const below = page('below');
+    const detail = page('detail');
+    void navigator.push(below);
+    void navigator.push(detail);
+    const own = detail.scope.navigator;
+    own.pop();
+    own.pop();
+    void own.maybePop();
+    expect(names(navigator)).toEqual(['root', 'below']);
+  });
+
+  it('takes a route from under a page pushed above it, without touching that page', async () => {
+    const { navigator } = stackWithRoot();
+    const detail = page<number>('detail');
+    const result = navigator.push(detail);
+    void navigator.push(page('next'));
+    detail.context.navigator.pop(7);
+    expect(names(navigator)).toEqual(['root', 'next']);
+    await expect(result).resolves.toBe(7);
+  });
+
+  it('asks a slow guard once and closes one page for two back presses', async () => {
+    const { navigator } = stackWithRoot();
+    void navigator.push(page('middle'));
+    const guarded = page('guarded');
+    void navigator.push(guarded);
+    const decision = deferred<boolean>();
+    const guard = vi.fn(() => decision.promise);
+    guarded.addBackGuard(guard);
+    const first = navigator.maybePop();
+    const second = guarded.scope.navigator.maybePop();
+    decision.resolve(true);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(names(navigator)).toEqual(['root', 'middle']);
+    expect(guard).toHaveBeenCalledTimes(1);
   });
 });

@@ -27,6 +27,8 @@ export class NavigatorState extends ChangeNotifier implements PageNavigator {
   private readonly overlayState = new OverlayState();
   private _mounted = false;
   private _userGestures = 0;
+  /** Routes whose back guards are being asked; a second back meanwhile is ignored. */
+  private readonly deciding = new Set<Route>();
 
   constructor(observers: readonly NavigatorObserver[] = []) {
     super();
@@ -106,22 +108,65 @@ export class NavigatorState extends ChangeNotifier implements PageNavigator {
     return route.popped;
   }
 
-  /** Closes the current route with `result`, without asking its guards. */
+  /**
+   * Closes the current route with `result`, without asking its guards. A page
+   * closes itself through its own navigator (`useNavigator()`, its context),
+   * whose `pop` is `closeRoute` of its route.
+   */
   pop(result?: unknown): void {
-    const routes = this.routes;
-    const route = routes.at(-1);
-    if (!route || routes.length < 2) return;
-    this.popRoute(route, routes.at(-2), result);
+    const route = this.topRoute;
+    if (route) this.closeRoute(route, result);
   }
 
   /** Closes the current route unless a guard refuses. Answers false only when nothing could take the back action (the root). */
-  async maybePop(result?: unknown): Promise<boolean> {
+  maybePop(result?: unknown): Promise<boolean> {
     const route = this.topRoute;
-    if (!route) return false;
-    if (!(await route.mayClose())) return true;
-    if (this.topRoute !== route) return true;
-    if (!this.canPop()) return false;
-    this.pop(result);
+    if (!route) return Promise.resolve(false);
+    return this.maybeCloseRoute(route, result);
+  }
+
+  /**
+   * Closes `route` with `result` and the popups above it (their callers get
+   * none); a page above it stays, and `route` leaves from under it without an
+   * animation. Does nothing once `route` has left the stack, or for the root.
+   */
+  closeRoute<T>(closing: Route<T>, result?: T): void {
+    const route = closing as Route;
+    const routes = this.routes;
+    const index = routes.indexOf(route);
+    if (index < 1) return;
+    const above = routes.slice(index + 1);
+    if (above.some((r) => r.kind === 'page')) {
+      this.removeRoute(route, result);
+      return;
+    }
+    for (let i = routes.length - 1; i > index; i--) {
+      const popup = routes[i];
+      if (popup) this.popRoute(popup, routes[i - 1], undefined);
+    }
+    this.popRoute(route, routes[index - 1], result);
+  }
+
+  /**
+   * Closes `route` unless one of its guards refuses; a back while its guards are
+   * still deciding is ignored. Answers false only when `route` is the root and
+   * nothing took the back action.
+   */
+  async maybeCloseRoute<T>(closing: Route<T>, result?: T): Promise<boolean> {
+    const route = closing as Route;
+    if (!this.routes.includes(route) || this.deciding.has(route)) return true;
+    this.deciding.add(route);
+    let allowed: boolean;
+    try {
+      allowed = await route.mayClose();
+    } finally {
+      this.deciding.delete(route);
+    }
+    if (!allowed) return true;
+    const index = this.routes.indexOf(route);
+    if (index < 0) return true;
+    if (index === 0) return false;
+    this.closeRoute(route, result);
     return true;
   }
 
@@ -145,8 +190,8 @@ export class NavigatorState extends ChangeNotifier implements PageNavigator {
     return result;
   }
 
-  /** Takes `route` off the stack at once, without an animation; its `popped` settles with none. */
-  removeRoute(route: Route): void {
+  /** Takes `route` off the stack at once, without an animation; its `popped` settles with `result` (none by default). */
+  removeRoute(route: Route, result?: unknown): void {
     const index = this.entries.findIndex((e) => e.route === route);
     if (index < 0) return;
     const previous = this.entries
@@ -154,7 +199,7 @@ export class NavigatorState extends ChangeNotifier implements PageNavigator {
       .filter((e) => e.stage !== 'leaving')
       .at(-1)?.route;
     this.entries = this.entries.filter((e) => e.route !== route);
-    route.complete(undefined);
+    route.complete(result);
     route.dispose();
     this.notifyListeners();
     for (const observer of this.observers) observer.didRemove?.(route, previous);
@@ -181,6 +226,7 @@ export class NavigatorState extends ChangeNotifier implements PageNavigator {
     const entry = this.entries.find((e) => e.route === route);
     if (!entry) return;
     entry.stage = 'leaving';
+    route.leave();
     route.complete(result);
     this.notifyListeners();
     for (const observer of this.observers) observer.didPop?.(route, previous);

@@ -4,6 +4,7 @@ import { NavigatorState, navigatorKey, type NavigatorObserver } from './navigato
 import { installHistorySwipeGuard } from './history_swipe_guard';
 import { NavigatorView } from './navigator_view';
 import { Route } from './route';
+import { QV_FOCUS_RULES } from '../widgets/qv/qv_focus';
 import { BrowserHistoryBackSource, type SystemBackSource } from './system_back';
 
 export interface NavigatorHostProps {
@@ -48,6 +49,7 @@ export function NavigatorHost({ home, observers, backSource, globalKey }: Naviga
         overscrollBehavior: 'none',
       }}
     >
+      <style>{QV_FOCUS_RULES}</style>
       <NavigatorView navigator={navigator} />
     </div>
   );

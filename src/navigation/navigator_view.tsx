@@ -1,9 +1,18 @@
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+} from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import type { NavigatorState } from './navigator';
 import type { OverlayState } from './overlay';
 import type { Route } from './route';
 import { RouteContext } from './route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { playTransition } from './transitions';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
@@ -20,10 +29,54 @@ interface RouteLayerProps {
   readonly inert: boolean;
 }
 
-function RouteLayer({ navigator, route, leaving, stage, covered, inert }: RouteLayerProps) {
+/** One route's page, drawn once per route: a covered page is not drawn again when routes come and go above it. */
+function RoutePage({ navigator, route }: { navigator: NavigatorState; route: Route }) {
+  return useMemo(
+    () => (
+      <RouteContext.Provider value={route.scope}>
+        <RouteErrorBoundary
+          name={route.name ?? `route ${route.id}`}
+          canClose={() => navigator.routes.indexOf(route) > 0}
+          onBack={() => navigator.closeRoute(route)}
+        >
+          <Suspense fallback={null}>{route.builder(route)}</Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    ),
+    [navigator, route],
+  );
+}
+
+const RouteLayer = memo(function RouteLayer({
+  navigator,
+  route,
+  leaving,
+  stage,
+  covered,
+  inert,
+}: RouteLayerProps) {
   const contentRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const popup = route.popup;
+  const focusBefore = useRef<Element | null>(null);
+
+  // A page or dialog pushed above others takes the focus; when it closes the focus goes back.
+  useLayoutEffect(() => {
+    if (leaving) {
+      const layer = contentRef.current;
+      const back = focusBefore.current;
+      const active = document.activeElement;
+      const focusLeftHere = !active || active === document.body || layer?.contains(active);
+      if (focusLeftHere && back instanceof HTMLElement && back.isConnected) {
+        back.focus({ preventScroll: true });
+      }
+      return;
+    }
+    if (navigator.routes.indexOf(route) < 1) return;
+    const layer = contentRef.current;
+    focusBefore.current = document.activeElement;
+    if (layer && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+  }, [leaving, navigator, route]);
 
   useLayoutEffect(() => {
     const barrierFade = route.transition && {
@@ -45,14 +98,10 @@ function RouteLayer({ navigator, route, leaving, stage, covered, inert }: RouteL
   }, [leaving, navigator, route]);
 
   const barrierTap = () => {
-    if (popup?.barrierDismissible && navigator.isCurrent(route)) navigator.pop();
+    if (popup?.barrierDismissible && navigator.isCurrent(route)) navigator.closeRoute(route);
   };
 
-  const content = (
-    <RouteContext.Provider value={{ navigator, route }}>
-      {route.builder(route)}
-    </RouteContext.Provider>
-  );
+  const content = <RoutePage navigator={navigator} route={route} />;
 
   return (
     <div
@@ -74,6 +123,8 @@ function RouteLayer({ navigator, route, leaving, stage, covered, inert }: RouteL
           />
           <div
             ref={contentRef}
+            tabIndex={-1}
+            data-route-focus
             style={{
               ...fill,
               display: 'flex',
@@ -95,13 +146,18 @@ function RouteLayer({ navigator, route, leaving, stage, covered, inert }: RouteL
           </div>
         </>
       ) : (
-        <div ref={contentRef} style={{ ...fill, overflow: 'hidden' }}>
+        <div
+          ref={contentRef}
+          tabIndex={-1}
+          data-route-focus
+          style={{ ...fill, overflow: 'hidden' }}
+        >
           {content}
         </div>
       )}
     </div>
   );
-}
+});
 
 function OverlayLayer({ overlay }: { readonly overlay: OverlayState }) {
   useListenable(overlay);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { MutablePageContext, type PageContext } from '../foundation/page_context';
 import type { NavigatorState } from './navigator';
+import { routeNavigator } from './route_navigator';
 
 /** How a route's layer moves in; closing plays the same animation backwards. */
 export interface RouteTransition {
@@ -34,6 +35,12 @@ export interface RouteOptions {
 
 export type RouteBuilder<T> = (route: Route<T>) => ReactNode;
 
+/** What a route's page reaches through the view tree: its own navigator and its route. */
+export interface RouteScope {
+  readonly navigator: NavigatorState;
+  readonly route: Route;
+}
+
 let nextRouteId = 1;
 
 /** One entry of a navigator's stack. `popped` settles with the value the route was closed with. */
@@ -47,6 +54,7 @@ export class Route<T = unknown> {
   private resolvePopped!: (value: T | undefined) => void;
   private readonly guards = new Set<BackGuard>();
   private _navigator: NavigatorState | undefined;
+  private _own: RouteScope | undefined;
   private _context: MutablePageContext<NavigatorState> | undefined;
   private _completed = false;
 
@@ -71,7 +79,16 @@ export class Route<T = unknown> {
     return this._navigator;
   }
 
-  /** Page context of this route: `mounted` turns false once the route has left the screen. */
+  /**
+   * The navigator as this route's page sees it (`useNavigator()`, `context.navigator`):
+   * its `pop` and `maybePop` close this route, never whatever is on top.
+   */
+  get scope(): RouteScope {
+    if (!this._own) throw new Error('Route: not on a navigator');
+    return this._own;
+  }
+
+  /** Page context of this route: `mounted` turns false as soon as the route leaves the stack. */
   get context(): PageContext<NavigatorState> {
     if (!this._context) throw new Error('Route: not on a navigator');
     return this._context;
@@ -100,7 +117,14 @@ export class Route<T = unknown> {
   /** @internal Called by the navigator. */
   install(navigator: NavigatorState): void {
     this._navigator = navigator;
-    this._context = new MutablePageContext(navigator);
+    const own = routeNavigator(navigator, this as Route);
+    this._own = { navigator: own, route: this as Route };
+    this._context = new MutablePageContext(own);
+  }
+
+  /** @internal The route has left the logical stack; its page may still be drawn while it closes. */
+  leave(): void {
+    this._context?.unmount();
   }
 
   /** @internal Settles `popped` once. */

@@ -1,11 +1,8 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { NavigatorState } from './navigator';
-import type { BackGuard, Route } from './route';
+import type { BackGuard, Route, RouteScope } from './route';
 
-export interface RouteScope {
-  readonly navigator: NavigatorState;
-  readonly route: Route;
-}
+export type { RouteScope } from './route';
 
 export const RouteContext = createContext<RouteScope | undefined>(undefined);
 
@@ -15,7 +12,7 @@ function useRouteScope(): RouteScope {
   return scope;
 }
 
-/** The navigator of the page that calls it. */
+/** The navigator of the page that calls it; its `pop` and `maybePop` close that page. */
 export function useNavigator(): NavigatorState {
   return useRouteScope().navigator;
 }
@@ -28,6 +25,11 @@ export function useRoute<T = unknown>(): Route<T> {
 /** The navigator of the calling view, or none outside any navigator. */
 export function useMaybeNavigator(): NavigatorState | undefined {
   return useContext(RouteContext)?.navigator;
+}
+
+/** The route of the calling view, or none outside any navigator. */
+export function useMaybeRoute(): Route | undefined {
+  return useContext(RouteContext)?.route;
 }
 
 /** Lets the calling page refuse (answer false) or allow a back action while it is mounted. */

@@ -9,12 +9,12 @@ import {
   VelocityTracker,
 } from './swipe_back_gesture';
 import { Route } from './route';
-import { useMaybeNavigator } from './route_context';
+import { useMaybeNavigator, useMaybeRoute } from './route_context';
 import { EASE_OUT_CUBIC, PAGE_TRANSITION_MS, pageSlideTransition } from './transitions';
 
 export interface SwipeBackPageWrapperProps {
   readonly children: ReactNode;
-  /** Closes the page (pops its route). */
+  /** Closes the page through its back action (its guards are asked). */
   readonly onPop: () => void;
   /** Web-view pages need their own horizontal gestures: no edge drag, no shadow. */
   readonly isWebViewPage?: boolean;
@@ -44,6 +44,7 @@ export function SwipeBackPageWrapper({
 function SwipeablePage({ children, onPop }: { children: ReactNode; onPop: () => void }) {
   const pageRef = useRef<HTMLDivElement>(null);
   const navigator = useMaybeNavigator();
+  const route = useMaybeRoute();
   const drag = useRef<DragState>({ offset: 0, dragging: false, popping: false, start: undefined });
   const velocity = useRef(new VelocityTracker());
   const mounted = useRef(true);
@@ -144,6 +145,8 @@ function SwipeablePage({ children, onPop }: { children: ReactNode; onPop: () => 
         if (!startsEdgeDrag(event.clientX)) return;
         // The only page left (the shell after a sign-in) has nothing to return to.
         if (navigator && !navigator.canPop()) return;
+        // A page that may refuse to close decides through its back action, not a drag.
+        if (route?.hasBackGuards) return;
         state.dragging = true;
         state.start = { x: event.clientX, y: event.clientY };
         state.offset = 0;
@@ -195,7 +198,7 @@ export class WeChatPageRoute<T = unknown> extends Route<T> {
     super(
       (route) => (
         <SwipeBackPageWrapper
-          onPop={() => route.navigator?.pop()}
+          onPop={() => void route.navigator?.maybeCloseRoute(route)}
           isWebViewPage={options.isWebViewPage ?? false}
         >
           {page}

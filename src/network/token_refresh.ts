@@ -6,10 +6,12 @@ import { ApiConfig } from './api_config';
 import { ACCESS_TOKEN_KEY, readToken, REFRESH_TOKEN_KEY, storeToken } from './auth_tokens';
 import { appIdentityHeaders } from './backend_headers';
 import { DEFAULT_TIMEOUTS, HttpExchange } from './http_exchange';
+import { SessionEpoch } from './session_epoch';
 
+/** `invalid` also answers a refresh whose session ended while it ran: nothing is to be replayed. */
 export type RefreshTokenResult = 'success' | 'invalid' | 'transient';
 
-let pending: Promise<RefreshTokenResult> | undefined;
+let pending: { readonly epoch: number; readonly result: Promise<RefreshTokenResult> } | undefined;
 
 function optionalText(data: Record<string, unknown>, key: string): string | undefined {
   const value = data[key];
@@ -24,8 +26,12 @@ export async function clearAllTokens(): Promise<void> {
   await AppPrefs.instance.remove(REFRESH_TOKEN_KEY);
 }
 
-/** One refresh exchange on a client of its own: no logger, no bearer header, no 401 handling. */
-async function doRefreshToken(): Promise<RefreshTokenResult> {
+/**
+ * One refresh exchange on a client of its own: no logger, no bearer header, no
+ * 401 handling. New tokens are stored only while the session of `epoch` lasts.
+ */
+async function doRefreshToken(epoch: number): Promise<RefreshTokenResult> {
+  const sessionLasts = () => SessionEpoch.instance.isCurrent(epoch);
   try {
     const refreshToken = await readToken(REFRESH_TOKEN_KEY);
     const accessToken = await readToken(ACCESS_TOKEN_KEY);
@@ -51,9 +57,11 @@ async function doRefreshToken(): Promise<RefreshTokenResult> {
       const data = isJsonMap(body.data) ? body.data : {};
       const newAccess = optionalText(data, 'access_token');
       const newRefresh = optionalText(data, 'refresh_token');
+      if (!sessionLasts()) return 'invalid';
       if (newAccess !== undefined) await storeToken(ACCESS_TOKEN_KEY, newAccess);
+      if (!sessionLasts()) return 'invalid';
       if (newRefresh !== undefined) await storeToken(REFRESH_TOKEN_KEY, newRefresh);
-      return 'success';
+      return sessionLasts() ? 'success' : 'invalid';
     }
     return code === 4011 || code === 401 ? 'invalid' : 'transient';
   } catch (error) {
@@ -62,25 +70,33 @@ async function doRefreshToken(): Promise<RefreshTokenResult> {
   }
 }
 
-/** A refused refresh ends the session for every client alike: both tokens go here. */
-async function refreshAndSettle(): Promise<RefreshTokenResult> {
-  const result = await doRefreshToken();
-  if (result === 'invalid') {
+/**
+ * A refused refresh ends its own session for every model alike (the epoch's
+ * listeners) and both tokens go; a session that has already ended, or a newer
+ * one, is left alone.
+ */
+async function refreshAndSettle(epoch: number): Promise<RefreshTokenResult> {
+  const outcome = await doRefreshToken(epoch);
+  if (outcome === 'invalid' && SessionEpoch.instance.endRefused(epoch)) {
     try {
       await clearAllTokens();
     } catch (error) {
       debugLog(`ApiClient: 清除token失败: ${String(error)}`);
     }
   }
-  return result;
+  return outcome;
 }
 
-/** The app-wide single-flight refresh: callers of one moment share one exchange. */
+/** The app-wide single-flight refresh: callers of one moment and one session share one exchange. */
 export function refreshTokenDetailed(): Promise<RefreshTokenResult> {
-  if (pending) return pending;
-  const started = refreshAndSettle().finally(() => {
-    if (pending === started) pending = undefined;
-  });
+  const epoch = SessionEpoch.instance.current;
+  if (pending?.epoch === epoch) return pending.result;
+  const started = {
+    epoch,
+    result: refreshAndSettle(epoch).finally(() => {
+      if (pending === started) pending = undefined;
+    }),
+  };
   pending = started;
-  return started;
+  return started.result;
 }

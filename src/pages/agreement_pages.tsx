@@ -6,7 +6,6 @@ import type { NavigatorState } from '../navigation/navigator';
 import { QvColors } from '../theme/qv_theme';
 import { debugLog } from '../utils/debug_log';
 import { ToastUtils } from '../utils/toast_utils';
-import { WebViewPage } from './web_view_page';
 
 /** Opens an agreement page of the product site above whatever is showing. */
 export async function openAgreementPage(
@@ -16,9 +15,10 @@ export async function openAgreementPage(
 ): Promise<void> {
   try {
     const url = `${BuildSettings.environments.prod.siteOrigin}${path}`;
-    await NavigationUtil.pushWithAnimation(
+    await NavigationUtil.pushLazy(
       context,
-      <WebViewPage pageUrl={url} pageTitle={title} />,
+      () =>
+        import('./web_view_page').then((m) => <m.WebViewPage pageUrl={url} pageTitle={title} />),
       { isWebViewPage: true },
     );
   } catch (error) {

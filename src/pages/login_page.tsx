@@ -225,9 +225,7 @@ export function LoginPage() {
           icon="arrow_back_ios_new_rounded"
           iconSize={20}
           semanticLabel="返回"
-          onTap={() => {
-            if (context.navigator.canPop()) context.navigator.pop();
-          }}
+          onTap={() => void context.navigator.maybePop()}
         />
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 16 }}>
           <img src={appLogoUrl} alt="" aria-hidden width={56} height={56} />
@@ -252,6 +250,7 @@ export function LoginPage() {
             controller={controllers.phone}
             hint="请输入手机号"
             keyboardType="phone"
+            autoComplete="tel"
             maxLength={11}
             inputFormatters={[digitsOnly]}
           />
@@ -266,6 +265,7 @@ export function LoginPage() {
                   controller={controllers.code}
                   hint="请输入验证码"
                   keyboardType="number"
+                  autoComplete="one-time-code"
                   maxLength={6}
                   inputFormatters={[digitsOnly]}
                   onSubmitted={() => void login()}
@@ -298,6 +298,7 @@ export function LoginPage() {
               controller={controllers.password}
               hint="请输入密码"
               obscureText={!passwordVisible}
+              autoComplete="current-password"
               maxLength={32}
               onSubmitted={() => void login()}
               suffix={

@@ -3,7 +3,7 @@ import { MainPageState, type MainPageDeps } from './main_page_state';
 
 class FakeShellDeps implements MainPageDeps {
   readonly calls: string[] = [];
-  signInAnswer = true;
+  signInAnswer: boolean | Promise<boolean> = true;
   tokenStored = true;
   shown = true;
 
@@ -46,6 +46,17 @@ async function tapThenSettle(index: 0 | 1 | 2): Promise<void> {
 }
 
 describe('MainPageState tab changes', () => {
+  it('keeps the latest tap when an earlier sign-in check finishes after it', async () => {
+    let finishSignIn!: (signedIn: boolean) => void;
+    deps.signInAnswer = new Promise<boolean>((resolve) => (finishSignIn = resolve));
+    const documentsTap = shell.onTap(1);
+    await shell.onTap(2);
+    finishSignIn(true);
+    await documentsTap;
+    expect(shell.currentTab).toBe(2);
+    expect(deps.calls).toEqual(['blur', 'gate', 'blur', 'log:show_my_page', 'fetchUser']);
+  });
+
   it.each([
     [0, []],
     [1, ['blur', 'gate', 'log:show_home_page', 'refresh']],

@@ -36,6 +36,8 @@ export class MainPageState extends ChangeNotifier {
   static currentTabIndex: TabIndex = 0;
 
   private _currentTab: TabIndex = 0;
+  /** Counts taps, so a tap still waiting for its sign-in check loses to any later tap. */
+  private taps = 0;
 
   constructor(private readonly deps: MainPageDeps) {
     super();
@@ -51,12 +53,13 @@ export class MainPageState extends ChangeNotifier {
   }
 
   async onTap(index: TabIndex): Promise<void> {
-    const previous = this._currentTab;
+    const tap = ++this.taps;
     if (index !== 0) this.deps.dropFocus();
     if (index === 1) {
       const signedIn = await this.deps.ensureUserLoggedIn();
-      if (!signedIn || !this.deps.isShown()) return;
+      if (!signedIn || !this.deps.isShown() || tap !== this.taps) return;
     }
+    const previous = this._currentTab;
     this._currentTab = index;
     MainPageState.currentTabIndex = index;
     this.notifyListeners();

@@ -15,7 +15,8 @@ export function SmsCodeButton({ countdown, isSending, onPressed, width }: SmsCod
   return (
     <button
       type="button"
-      aria-label="获取验证码"
+      // While counting down the text itself ("58s 后重发") is what a screen reader reads.
+      aria-label={isSending ? '正在发送验证码' : undefined}
       disabled={!enabled}
       onClick={enabled ? onPressed : undefined}
       style={{

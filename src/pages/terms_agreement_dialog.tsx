@@ -2,7 +2,7 @@ import type { PageContext } from '../foundation/page_context';
 import type { NavigatorState } from '../navigation/navigator';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { QvIconTile } from '../widgets/qv/qv_content';
-import { QvDialogButtons, QvDialogFrame } from '../widgets/qv/qv_dialogs';
+import { QvDialogButtons, QvDialogFrame, QvDialogTitle } from '../widgets/qv/qv_dialogs';
 import { showPopup } from '../widgets/qv/qv_popups';
 import { AgreementLinks } from './agreement_pages';
 
@@ -24,7 +24,7 @@ export async function showTermsAgreementDialog(
             color={QvColors.primary}
           />
         </div>
-        <div
+        <QvDialogTitle
           style={{
             marginTop: 12,
             textAlign: 'center',
@@ -34,7 +34,7 @@ export async function showTermsAgreementDialog(
           }}
         >
           请先阅读用户协议
-        </div>
+        </QvDialogTitle>
         <div
           style={{
             margin: '8px 0 20px',

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { GlobalKey } from '../foundation/global_key';
 import { DefaultChatGateway } from '../network/chat_gateway';
+import { SessionEpoch } from '../network/session_epoch';
 import { ChatProvider } from './chat_provider';
 import { UserProvider } from './user_provider';
 import { VersionProvider } from './version_provider';
@@ -24,6 +25,11 @@ class Lazy<T extends ChangeNotifier> {
     return this.value;
   }
 
+  /** The model if it has been made; none otherwise. */
+  peek(): T | undefined {
+    return this.value;
+  }
+
   dispose(): void {
     this.value?.dispose();
   }
@@ -36,6 +42,10 @@ export class AppProviders {
   private readonly user = new Lazy(() => new UserProvider());
   private readonly drawer = new Lazy(() => new DrawerProvider());
   private readonly community = new Lazy(() => new CommunityProvider());
+  // The user model ends its own session; the chat data of a refused session goes here.
+  private readonly stopClearingChats = SessionEpoch.instance.onRefusedEnd(() => {
+    this.chat.peek()?.clearAllChatData();
+  });
 
   get versionProvider(): VersionProvider {
     return this.version.get();
@@ -58,6 +68,7 @@ export class AppProviders {
   }
 
   dispose(): void {
+    this.stopClearingChats();
     for (const lazy of [this.version, this.chat, this.user, this.drawer, this.community]) {
       lazy.dispose();
     }

@@ -7,7 +7,8 @@ import type { VersionProvider } from './version_provider';
 /** The root's models for views; `appProvidersKey` serves code outside the view tree. */
 export const AppProvidersScope = createContext<AppProviders | undefined>(undefined);
 
-function useAppProviders(): AppProviders {
+/** The app-wide models of the calling view. */
+export function useAppProviders(): AppProviders {
   const providers = useContext(AppProvidersScope) ?? appProvidersKey.currentState;
   if (!providers) throw new Error('useAppProviders: outside the app root');
   return providers;

@@ -53,20 +53,68 @@ function newestFirst(a: ChatMessage, b: ChatMessage): number {
  * one asked for, are dropped.
  */
 export class ChatProvider extends ChangeNotifier {
-  sessions: ChatSession[] = [];
-  isLoadingSessions = false;
-  isLoadingMoreSessions = false;
-  hasMoreSessions = true;
-  sessionPage = 1;
+  // State is read through the getters below and changed only by the methods.
+  private _sessions: ChatSession[] = [];
+  private _isLoadingSessions: boolean = false;
+  private _isLoadingMoreSessions: boolean = false;
+  private _hasMoreSessions: boolean = true;
+  private _sessionPage: number = 1;
+  private _currentSession: ChatSession | null = null;
+  private _messages: ChatMessage[] = [];
+  private _messagePage: number = 1;
+  private _totalMessagePages: number = 1;
+  private _hasMoreMessages: boolean = true;
+  private _isLoadingMoreMessages: boolean = false;
+  private _selectedModel: ChatModel = ChatModel.deepseek;
 
-  currentSession: ChatSession | null = null;
-  messages: ChatMessage[] = [];
-  messagePage = 1;
-  totalMessagePages = 1;
-  hasMoreMessages = true;
-  isLoadingMoreMessages = false;
+  get sessions(): readonly ChatSession[] {
+    return this._sessions;
+  }
 
-  selectedModel: ChatModel = ChatModel.deepseek;
+  get isLoadingSessions(): boolean {
+    return this._isLoadingSessions;
+  }
+
+  get isLoadingMoreSessions(): boolean {
+    return this._isLoadingMoreSessions;
+  }
+
+  get hasMoreSessions(): boolean {
+    return this._hasMoreSessions;
+  }
+
+  get sessionPage(): number {
+    return this._sessionPage;
+  }
+
+  get currentSession(): ChatSession | null {
+    return this._currentSession;
+  }
+
+  get messages(): readonly ChatMessage[] {
+    return this._messages;
+  }
+
+  get messagePage(): number {
+    return this._messagePage;
+  }
+
+  get totalMessagePages(): number {
+    return this._totalMessagePages;
+  }
+
+  get hasMoreMessages(): boolean {
+    return this._hasMoreMessages;
+  }
+
+  get isLoadingMoreMessages(): boolean {
+    return this._isLoadingMoreMessages;
+  }
+
+  get selectedModel(): ChatModel {
+    return this._selectedModel;
+  }
+
   readonly scrollToBottomTick = new ValueNotifier(0);
 
   /** Moves on every clear; answers of an older generation are dropped. */
@@ -86,7 +134,7 @@ export class ChatProvider extends ChangeNotifier {
   private async loadSelectedModel(): Promise<void> {
     try {
       const stored = await this.prefs().getString(SELECTED_MODEL_KEY);
-      if (stored !== null) this.selectedModel = ChatModel.fromString(stored);
+      if (stored !== null) this._selectedModel = ChatModel.fromString(stored);
     } catch (error) {
       debugLog(`ChatProvider: 读取模型选择失败: ${String(error)}`);
     }
@@ -106,17 +154,17 @@ export class ChatProvider extends ChangeNotifier {
       return;
     }
     if (loadMore) {
-      if (this.isLoadingMoreSessions || this.isLoadingSessions || !this.hasMoreSessions) return;
-      this.isLoadingMoreSessions = true;
+      if (this._isLoadingMoreSessions || this._isLoadingSessions || !this._hasMoreSessions) return;
+      this._isLoadingMoreSessions = true;
     } else {
-      this.isLoadingSessions = true;
+      this._isLoadingSessions = true;
     }
     const generation = this.dataGeneration;
-    const page = loadMore ? this.sessionPage : 1;
+    const page = loadMore ? this._sessionPage : 1;
     this.notifyListeners();
     const clearFlag = () => {
-      if (loadMore) this.isLoadingMoreSessions = false;
-      else this.isLoadingSessions = false;
+      if (loadMore) this._isLoadingMoreSessions = false;
+      else this._isLoadingSessions = false;
     };
     try {
       const answer = await this.gateway.getSessions(page);
@@ -129,14 +177,14 @@ export class ChatProvider extends ChangeNotifier {
       }
       const pageSessions = listOf(answer.data, 'list').map(readSession);
       if (loadMore) {
-        this.sessions = [...this.sessions, ...pageSessions];
-        this.sessionPage += 1;
-        if (pageSessions.length < FULL_SESSION_PAGE) this.hasMoreSessions = false;
+        this._sessions = [...this._sessions, ...pageSessions];
+        this._sessionPage += 1;
+        if (pageSessions.length < FULL_SESSION_PAGE) this._hasMoreSessions = false;
       } else {
-        this.sessions = pageSessions;
+        this._sessions = pageSessions;
         const full = pageSessions.length >= FULL_SESSION_PAGE;
-        this.sessionPage = full ? 2 : 1;
-        this.hasMoreSessions = full;
+        this._sessionPage = full ? 2 : 1;
+        this._hasMoreSessions = full;
       }
       clearFlag();
       this.notifyListeners();
@@ -153,24 +201,24 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   async switchToSession(session: ChatSession): Promise<boolean> {
-    if (this.currentSession?.sessionId === session.sessionId) return true;
+    if (this._currentSession?.sessionId === session.sessionId) return true;
     this.messageGeneration += 1;
     const generation = this.messageGeneration;
     try {
-      this.currentSession = null;
-      this.messagePage = 1;
-      this.hasMoreMessages = true;
-      this.isLoadingMoreMessages = false;
-      this.messages = [];
+      this._currentSession = null;
+      this._messagePage = 1;
+      this._hasMoreMessages = true;
+      this._isLoadingMoreMessages = false;
+      this._messages = [];
       this.notifyListeners();
       const loaded = await this.loadSessionMessages(session.sessionId, false, 1);
       if (generation !== this.messageGeneration) return false;
       if (!loaded) {
-        this.currentSession = null;
+        this._currentSession = null;
         this.notifyListeners();
         return false;
       }
-      this.currentSession = session;
+      this._currentSession = session;
       this.setSelectedModel(this.detectLastMessageModel());
       this.notifyListeners();
     } catch (error) {
@@ -187,8 +235,8 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   private detectLastMessageModel(): ChatModel {
-    const answer = this.messages.find((m) => m.role === 'assistant' && m.model !== null);
-    return answer ? ChatModel.fromString(answer.model ?? '') : this.selectedModel;
+    const answer = this._messages.find((m) => m.role === 'assistant' && m.model !== null);
+    return answer ? ChatModel.fromString(answer.model ?? '') : this._selectedModel;
   }
 
   async loadSessionMessages(sessionId: number, loadMore: boolean, page: number): Promise<boolean> {
@@ -199,44 +247,44 @@ export class ChatProvider extends ChangeNotifier {
       if (!stillAsked()) return false;
       if (!answer.success || !answer.data) {
         debugLog(`ChatProvider: 消息加载失败，会话 ${sessionId} 第 ${page} 页`);
-        if (loadMore) this.isLoadingMoreMessages = false;
+        if (loadMore) this._isLoadingMoreMessages = false;
         this.notifyListeners();
         return false;
       }
       const rawMessages = listOf(answer.data, 'messages');
       const totalPages = totalPagesOf(answer.data);
       const pageMessages = rawMessages.map(readMessage).sort(newestFirst);
-      this.totalMessagePages = totalPages;
+      this._totalMessagePages = totalPages;
       if (loadMore) {
-        this.messages = [...this.messages, ...pageMessages];
-        this.messagePage = page;
+        this._messages = [...this._messages, ...pageMessages];
+        this._messagePage = page;
       } else {
-        this.messages = pageMessages;
-        this.messagePage = 1;
+        this._messages = pageMessages;
+        this._messagePage = 1;
       }
-      this.isLoadingMoreMessages = false;
-      this.hasMoreMessages = this.messagePage < this.totalMessagePages;
+      this._isLoadingMoreMessages = false;
+      this._hasMoreMessages = this._messagePage < this._totalMessagePages;
       this.notifyListeners();
       return true;
     } catch (error) {
       if (!stillAsked()) return false;
       debugLog(`ChatProvider: 消息加载异常: ${String(error)}`);
-      if (loadMore) this.isLoadingMoreMessages = false;
+      if (loadMore) this._isLoadingMoreMessages = false;
       this.notifyListeners();
       return false;
     }
   }
 
   async loadMoreMessages(): Promise<void> {
-    const session = this.currentSession;
-    if (this.isLoadingMoreMessages || !this.hasMoreMessages || !session) return;
-    this.isLoadingMoreMessages = true;
+    const session = this._currentSession;
+    if (this._isLoadingMoreMessages || !this._hasMoreMessages || !session) return;
+    this._isLoadingMoreMessages = true;
     this.notifyListeners();
-    await this.loadSessionMessages(session.sessionId, true, this.messagePage + 1);
+    await this.loadSessionMessages(session.sessionId, true, this._messagePage + 1);
   }
 
   setSelectedModel(model: ChatModel): void {
-    this.selectedModel = model;
+    this._selectedModel = model;
     this.prefs()
       .setString(SELECTED_MODEL_KEY, model.id)
       .catch((error: unknown) => debugLog(`ChatProvider: 保存模型选择失败: ${String(error)}`));
@@ -247,20 +295,20 @@ export class ChatProvider extends ChangeNotifier {
     debugLog('ChatProvider: 开始清空所有聊天数据');
     this.dataGeneration += 1;
     this.messageGeneration += 1;
-    this.currentSession = null;
-    this.sessions = [];
-    this.messages = [];
-    this.isLoadingSessions = false;
-    this.isLoadingMoreSessions = false;
-    this.sessionPage = 1;
-    this.hasMoreSessions = true;
-    this.messagePage = 1;
-    this.hasMoreMessages = true;
-    this.isLoadingMoreMessages = false;
+    this._currentSession = null;
+    this._sessions = [];
+    this._messages = [];
+    this._isLoadingSessions = false;
+    this._isLoadingMoreSessions = false;
+    this._sessionPage = 1;
+    this._hasMoreSessions = true;
+    this._messagePage = 1;
+    this._hasMoreMessages = true;
+    this._isLoadingMoreMessages = false;
     this.notifyListeners();
     queueMicrotask(() => this.notifyListeners());
     debugLog('ChatProvider: 所有聊天数据已清空，UI已通知更新');
-    debugLog(`ChatProvider: 会话列表长度: ${this.sessions.length}`);
+    debugLog(`ChatProvider: 会话列表长度: ${this._sessions.length}`);
   }
 
   override dispose(): void {

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { UserModel } from '../models/user_model';
 import { ACCESS_TOKEN_KEY, readToken, REFRESH_TOKEN_KEY } from '../network/auth_tokens';
+import { SessionEpoch } from '../network/session_epoch';
 import { LogService } from '../services/log_service';
 import { AppPrefs } from '../services/platform/prefs';
 import { debugLog } from '../utils/debug_log';
@@ -18,12 +19,16 @@ export interface FetchUserInfoOptions {
 export interface UserProviderDeps {
   readonly client: UserSessionClient;
   readonly deviceId: () => Promise<string>;
+  readonly epoch: SessionEpoch;
 }
 
-const DEFAULT_DEPS: UserProviderDeps = {
-  client: sharedClientSession,
-  deviceId: () => DeviceUtils.getDeviceId(),
-};
+function defaultDeps(): UserProviderDeps {
+  return {
+    client: sharedClientSession,
+    deviceId: () => DeviceUtils.getDeviceId(),
+    epoch: SessionEpoch.instance,
+  };
+}
 
 /**
  * The session of this run: the user shown by the app, loaded from the backend,
@@ -33,14 +38,17 @@ export class UserProvider extends ChangeNotifier {
   private _user: UserModel | null = null;
   private _isLoading = false;
   private _isInitialized = false;
-  /** Moves on at every sign-out and refused refresh: work begun before answers into nothing. */
-  private _epoch = 0;
   private _pending: Promise<void> | null = null;
   private readonly deps: UserProviderDeps;
+  private readonly stopWatchingRefusals: () => void;
 
   constructor(deps: Partial<UserProviderDeps> = {}) {
     super();
-    this.deps = { ...DEFAULT_DEPS, ...deps };
+    this.deps = { ...defaultDeps(), ...deps };
+    // A refused refresh, wherever it ran, ends the session shown here too.
+    this.stopWatchingRefusals = this.deps.epoch.onRefusedEnd(() => {
+      void this._track(this._forgetSession());
+    });
   }
 
   get user(): UserModel | null {
@@ -90,8 +98,8 @@ export class UserProvider extends ChangeNotifier {
   }
 
   private async _fetch(retry: boolean): Promise<void> {
-    const epoch = this._epoch;
-    const current = () => this._epoch === epoch;
+    const epoch = this.deps.epoch.current;
+    const current = () => this.deps.epoch.isCurrent(epoch);
     this._setLoading(true);
     try {
       const token = await readToken(ACCESS_TOKEN_KEY);
@@ -106,7 +114,7 @@ export class UserProvider extends ChangeNotifier {
         this._setUser(answer.data.user);
         await this._cacheUserJson(answer.data.raw, current);
       } else if (answer.code === 401) {
-        await this._tryRefreshToken(retry, current);
+        await this._tryRefreshToken(retry, epoch);
       } else {
         await this._keepSessionOnTransientFailure(current);
       }
@@ -114,7 +122,7 @@ export class UserProvider extends ChangeNotifier {
       if (!current()) return;
       const text = String(error);
       if (text.includes('401') || text.includes('Unauthorized')) {
-        await this._tryRefreshToken(retry, current);
+        await this._tryRefreshToken(retry, epoch);
         return;
       }
       if (error instanceof SyntaxError) {
@@ -124,7 +132,8 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  private async _tryRefreshToken(retry: boolean, current: () => boolean): Promise<void> {
+  private async _tryRefreshToken(retry: boolean, epoch: number): Promise<void> {
+    const current = () => this.deps.epoch.isCurrent(epoch);
     let outcome;
     try {
       outcome = await this.deps.client.refreshTokenDetailed();
@@ -137,7 +146,7 @@ export class UserProvider extends ChangeNotifier {
         await this._keepSessionOnTransientFailure(current);
         return;
       case 'invalid':
-        await this._clearTokens();
+        this.deps.epoch.endRefused(epoch);
         return;
       case 'success':
         if (!retry) {
@@ -188,15 +197,14 @@ export class UserProvider extends ChangeNotifier {
     await prefs.remove(CACHED_USER_KEY);
   }
 
-  private async _clearTokens(): Promise<void> {
-    this._epoch += 1;
+  private async _forgetSession(): Promise<void> {
     await this._removeSessionKeys();
     this._setUser(null);
     this._setError();
   }
 
   private async _logout(): Promise<void> {
-    this._epoch += 1;
+    this.deps.epoch.advance();
     this._setLoading(true);
     try {
       const token = await readToken(ACCESS_TOKEN_KEY);
@@ -234,5 +242,10 @@ export class UserProvider extends ChangeNotifier {
 
   private _safeNotifyListeners(): void {
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopWatchingRefusals();
+    super.dispose();
   }
 }

@@ -4,8 +4,6 @@ import type { PageContext } from '../foundation/page_context';
 import type { NavigatorState } from '../navigation/navigator';
 import { NavigationUtil } from '../navigation/navigation_util';
 import { ApiConfig } from '../network/api_config';
-import { FilePreviewPage } from '../pages/file_preview_page';
-import { FullscreenImagePreviewPage } from '../pages/fullscreen_image_preview_page';
 import { AppFileStore } from '../services/platform/app_file_store';
 import { Directories, joinPath, TempFolders } from '../services/platform/file_store';
 import { TimedFileCleanup } from '../services/platform/timed_file_cleanup';
@@ -53,10 +51,17 @@ export const FilePreviewUtil = {
   ): Promise<void> {
     if (!context.mounted) return;
     debugLog(`FilePreviewUtil: 打开 ${title}`);
-    const page = FilePreviewUtil.isImageFile(fileName)
-      ? createElement(FullscreenImagePreviewPage, { url, fileName })
-      : createElement(FilePreviewPage, { url, fileName });
-    await NavigationUtil.pushWithAnimation(context, page, { isWebViewPage: true });
+    // Both viewers load on demand: the image viewer's zoom library is large.
+    const load = FilePreviewUtil.isImageFile(fileName)
+      ? () =>
+          import('../pages/fullscreen_image_preview_page').then((m) =>
+            createElement(m.FullscreenImagePreviewPage, { url, fileName }),
+          )
+      : () =>
+          import('../pages/file_preview_page').then((m) =>
+            createElement(m.FilePreviewPage, { url, fileName }),
+          );
+    await NavigationUtil.pushLazy(context, load, { isWebViewPage: true });
   },
 
   isImageFile(fileName: string): boolean {

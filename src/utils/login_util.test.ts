@@ -1,3 +1,4 @@
+import { registerAppPages } from '../app/app_pages';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SourceSurveySheet } from '../widgets/source_survey_sheet';
@@ -22,6 +23,7 @@ let providers: AppProviders;
 let detach: () => void;
 
 beforeAll(async () => {
+  registerAppPages();
   server = await startLocalBackend();
   vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 0));
 });

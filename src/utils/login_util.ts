@@ -1,12 +1,11 @@
-import { createElement } from 'react';
+import type { ReactNode } from 'react';
 import { afterNextFrame } from '../app/after_next_frame';
 import type { PageContext } from '../foundation/page_context';
 import { LoginResponse, UserModel } from '../models/user_model';
 import { ACCESS_TOKEN_KEY, readToken, REFRESH_TOKEN_KEY, storeToken } from '../network/auth_tokens';
-import { NavigationUtil } from '../navigation/navigation_util';
+import { SessionEpoch } from '../network/session_epoch';
+import { NavigationUtil, type PageLoader } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
-import { LoginPage } from '../pages/login_page';
-import { MainPage } from '../pages/main_page';
 import { appProvidersKey } from '../providers/app_providers';
 import type { UserProvider } from '../providers/user_provider';
 import { SourceSurveySheet } from '../widgets/source_survey_sheet';
@@ -24,6 +23,21 @@ interface LoginCredentials {
   readonly accessToken: string;
   readonly refreshToken: string;
   readonly user: UserModel | null;
+}
+
+/** The pages the gate opens; start-up registers them, so the gate imports no page. */
+export interface LoginPages {
+  /** The sign-in page, loaded on demand. */
+  readonly loginPage: PageLoader;
+  /** The shell a sign-in ends on when nothing is below the sign-in page. */
+  readonly mainPage: () => ReactNode;
+}
+
+let registeredPages: LoginPages | undefined;
+
+function pages(): LoginPages {
+  if (!registeredPages) throw new Error('LoginUtil: 页面尚未注册');
+  return registeredPages;
 }
 
 const SETTLE_AFTER_SIGN_IN_MS = 100;
@@ -62,6 +76,11 @@ function delay(ms: number): Promise<void> {
 
 /** The gate of everything that needs an account; the session itself lives in `UserProvider`. */
 export class LoginUtil {
+  /** Start-up hands the gate its pages once. */
+  static registerPages(loginPages: LoginPages): void {
+    registeredPages = loginPages;
+  }
+
   static async isLoggedIn(): Promise<boolean> {
     try {
       const token = await readToken(ACCESS_TOKEN_KEY);
@@ -110,7 +129,7 @@ export class LoginUtil {
     { onLoginSuccess, onLoginFailed }: { onLoginSuccess?: Callback; onLoginFailed?: Callback } = {},
   ): Promise<void> {
     try {
-      await NavigationUtil.pushWithAnimation(context, createElement(LoginPage));
+      await NavigationUtil.pushLazy(context, pages().loginPage);
       if (!context.mounted) return;
       const provider = userProvider();
       await provider.fetchUserInfo({ forceRefresh: true });
@@ -130,6 +149,8 @@ export class LoginUtil {
     try {
       const credentials = credentialsOf(answer);
       if (!credentials.accessToken) return;
+      // A new session: late answers of the old one must leave it alone.
+      SessionEpoch.instance.advance();
       await storeToken(ACCESS_TOKEN_KEY, credentials.accessToken);
       if (credentials.refreshToken) await storeToken(REFRESH_TOKEN_KEY, credentials.refreshToken);
       if (!context.mounted) return;
@@ -176,6 +197,6 @@ export class LoginUtil {
   private static _defaultNavigation(context: LoginContext): void {
     if (!context.mounted) return;
     if (context.navigator.canPop()) context.navigator.pop(true);
-    else void NavigationUtil.pushAndClearStack(context, createElement(MainPage));
+    else void NavigationUtil.pushAndClearStack(context, pages().mainPage());
   }
 }

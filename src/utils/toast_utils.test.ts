@@ -97,6 +97,19 @@ describe('ToastUtils', () => {
     },
   );
 
+  it.each([
+    { then: 'a newer toast', act: () => ToastUtils.showInfo('新的'), shown: ['新的'] },
+    { then: 'hide', act: () => ToastUtils.hide(), shown: [] },
+  ])('a toast waiting for the navigator is dropped by $then', ({ act, shown }) => {
+    const navigator = new NavigatorState();
+    detach = navigatorKey.attach(navigator);
+    ToastUtils.showInfo('旧的');
+    navigator.mount();
+    act();
+    vi.advanceTimersByTime(300);
+    expect(shownMessages(navigator)).toEqual(shown);
+  });
+
   it('waits for the navigator to be mounted, not only registered', () => {
     const navigator = new NavigatorState();
     detach = navigatorKey.attach(navigator);

@@ -22,6 +22,8 @@ const MAX_RETRIES = 2;
 
 let currentEntry: OverlayEntry | undefined;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
+/** A toast waiting for the navigator; a newer toast or `hide` cancels it. */
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
 interface ToastRequest {
   readonly message: string;
@@ -31,7 +33,13 @@ interface ToastRequest {
 
 function retryLater(request: ToastRequest, attempt: number): void {
   if (attempt >= MAX_RETRIES) return;
-  setTimeout(() => attemptShow(request, attempt + 1), (attempt + 1) * 100);
+  retryTimer = setTimeout(
+    () => {
+      retryTimer = undefined;
+      attemptShow(request, attempt + 1);
+    },
+    (attempt + 1) * 100,
+  );
 }
 
 function attemptShow(request: ToastRequest, attempt: number): void {
@@ -97,6 +105,8 @@ export const ToastUtils = {
   hide(): void {
     if (hideTimer !== undefined) clearTimeout(hideTimer);
     hideTimer = undefined;
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
     const entry = currentEntry;
     currentEntry = undefined;
     if (!entry) return;

@@ -45,6 +45,23 @@ describe('content components', () => {
     expect(screen.queryAllByRole('separator')).toHaveLength(0);
   });
 
+  it('a list group keeps the rows after a row that comes and goes mounted', () => {
+    function Group({ showMiddle }: { showMiddle: boolean }) {
+      return (
+        <QvListGroup>
+          <QvListRow title="一" />
+          {showMiddle && <QvListRow title="二" />}
+          <QvListRow title="三" trailing={<input aria-label="输入" />} />
+        </QvListGroup>
+      );
+    }
+    const { rerender } = render(<Group showMiddle={false} />);
+    const field = screen.getByLabelText('输入');
+    rerender(<Group showMiddle />);
+    expect(screen.getByText('二')).toBeInTheDocument();
+    expect(screen.getByLabelText('输入')).toBe(field);
+  });
+
   it('a row with both leading and icon shows only leading, and no empty subtitle or hint', () => {
     const { container } = render(
       <QvListRow title="标题" leading={<i data-testid="lead" />} icon="info" subtitle="" hint="" />,

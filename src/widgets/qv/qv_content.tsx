@@ -1,6 +1,14 @@
-import { Children, Fragment, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Children,
+  Fragment,
+  isValidElement,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { ScaleDownToFit } from './scale_down_to_fit';
 import { QvColors, QvFonts, qvFontSize } from '../../theme/qv_theme';
+import { QvPressable } from './qv_pressable';
 import { QvIcon, type QvIconName } from './qv_icon';
 
 const ellipsis: CSSProperties = {
@@ -39,23 +47,21 @@ export function QvCard({
   onTap,
   clip = false,
 }: QvCardProps) {
-  return (
-    <div
-      onClick={onTap}
-      role={onTap ? 'button' : undefined}
-      style={{
-        background: color,
-        border: borderColor ? `1px solid ${borderColor}` : undefined,
-        borderRadius: radius,
-        boxShadow: shadows,
-        padding,
-        overflow: clip ? 'hidden' : undefined,
-        cursor: onTap ? 'pointer' : undefined,
-        boxSizing: 'border-box',
-      }}
-    >
+  const frame: CSSProperties = {
+    background: color,
+    border: borderColor ? `1px solid ${borderColor}` : undefined,
+    borderRadius: radius,
+    boxShadow: shadows,
+    padding,
+    overflow: clip ? 'hidden' : undefined,
+    boxSizing: 'border-box',
+  };
+  return onTap ? (
+    <QvPressable onPress={onTap} style={frame}>
       {children}
-    </div>
+    </QvPressable>
+  ) : (
+    <div style={frame}>{children}</div>
   );
 }
 
@@ -64,7 +70,9 @@ export function QvListGroup({ children, radius = 20 }: { children: ReactNode; ra
   return (
     <QvCard padding={0} borderColor={QvColors.line} radius={radius} clip>
       {Children.toArray(children).map((child, index) => (
-        <Fragment key={index}>
+        // toArray keys a row by its own key or its place among all children, empty ones
+        // included, so a row that comes and goes does not remount the rows after it.
+        <Fragment key={isValidElement(child) && child.key !== null ? child.key : index}>
           {index > 0 && (
             <div role="separator" style={{ height: 1, background: QvColors.divider }} />
           )}
@@ -153,19 +161,15 @@ export function QvListRow({
         radius={iconTileSize * 0.3}
       />
     ));
-  return (
-    <div
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-      style={{
-        minHeight,
-        padding: '8px 14px',
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        cursor: onTap ? 'pointer' : undefined,
-      }}
-    >
+  const rowStyle: CSSProperties = {
+    minHeight,
+    padding: '8px 14px',
+    display: 'flex',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+  };
+  const content = (
+    <>
       {start && <span style={{ marginRight: 12, display: 'flex' }}>{start}</span>}
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <div style={{ color: QvColors.ink, fontSize: qvFontSize(titleSize), ...ellipsis }}>
@@ -204,7 +208,14 @@ export function QvListRow({
           <QvIcon name="chevron_right_rounded" size={20} color={QvColors.inkMuted} />
         </span>
       )}
-    </div>
+    </>
+  );
+  return onTap ? (
+    <QvPressable onPress={onTap} style={rowStyle}>
+      {content}
+    </QvPressable>
+  ) : (
+    <div style={rowStyle}>{content}</div>
   );
 }
 
@@ -484,15 +495,13 @@ export function QvOptionCard({
 }: QvOptionCardProps) {
   const hasSubtitle = subtitle !== undefined && subtitle !== '';
   return (
-    <div
-      role="button"
+    <QvPressable
       aria-pressed={selected}
-      onClick={onTap}
+      onPress={onTap}
       style={{
         minHeight,
         borderRadius: 14,
         boxSizing: 'border-box',
-        cursor: 'pointer',
         transition: 'background-color 150ms, border-color 150ms',
         background: selected ? QvColors.primaryTint : QvColors.paper,
         border: selected ? `2px solid ${QvColors.primary}` : `1px solid ${QvColors.line}`,
@@ -521,6 +530,6 @@ export function QvOptionCard({
           {subtitle}
         </div>
       )}
-    </div>
+    </QvPressable>
   );
 }

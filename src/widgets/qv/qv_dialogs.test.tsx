@@ -15,10 +15,11 @@ import {
 
 let back: FakeBackSource;
 
+/** The home page's own context, as a page that shows a popup holds it. */
 function ctx(): { navigator: NavigatorState } {
-  const navigator = navigatorKey.currentState;
-  if (!navigator) throw new Error('no navigator');
-  return { navigator };
+  const home = navigatorKey.currentState?.routes[0];
+  if (!home) throw new Error('no navigator');
+  return { navigator: home.scope.navigator };
 }
 
 /** Shows a popup; answers its pending result, boxed so that awaiting this does not wait for it. */

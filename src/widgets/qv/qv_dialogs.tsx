@@ -1,9 +1,17 @@
 import { useKeyboardInset } from '../../utils/keyboard_visibility';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useId,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { NavigatorContext } from '../../navigation/navigation_util';
 import { QvColors, QvShadows, qvFontSize } from '../../theme/qv_theme';
 import { QvButton, QvButtonSize, QvButtonVariant } from './qv_button';
 import { QvIconTile } from './qv_content';
+import { QvPressable } from './qv_pressable';
 import type { QvIconName } from './qv_icon';
 import { showPopup } from './qv_popups';
 import { showQvSheet } from './qv_sheet';
@@ -23,6 +31,25 @@ export interface QvDialogFrameProps {
   readonly sideInset?: number;
 }
 
+/** The id of the dialog's title, which names the dialog for screen readers. */
+const DialogTitleId = createContext<string | undefined>(undefined);
+
+/** A dialog's title; the dialog around it is labelled by it. */
+export function QvDialogTitle({
+  children,
+  style,
+}: {
+  readonly children: ReactNode;
+  readonly style?: CSSProperties;
+}) {
+  const id = useContext(DialogTitleId);
+  return (
+    <div id={id} role="heading" aria-level={2} style={style}>
+      {children}
+    </div>
+  );
+}
+
 export function QvDialogFrame({
   children,
   padding = '24px 20px 16px',
@@ -30,6 +57,7 @@ export function QvDialogFrame({
   sideInset = 28,
 }: QvDialogFrameProps) {
   const keyboardInset = useKeyboardInset();
+  const titleId = useId();
   return (
     <div
       style={{
@@ -44,6 +72,7 @@ export function QvDialogFrame({
       <div
         role="dialog"
         aria-modal
+        aria-labelledby={titleId}
         style={{
           pointerEvents: 'auto',
           width: '100%',
@@ -55,7 +84,7 @@ export function QvDialogFrame({
           padding,
         }}
       >
-        {children}
+        <DialogTitleId.Provider value={titleId}>{children}</DialogTitleId.Provider>
       </div>
     </div>
   );
@@ -130,7 +159,7 @@ export async function showQvConfirm(
     context,
     (close) => (
       <QvDialogFrame padding="24px 20px 16px">
-        <div style={dialogTitle}>{title}</div>
+        <QvDialogTitle style={dialogTitle}>{title}</QvDialogTitle>
         <div
           style={{
             marginTop: 8,
@@ -322,10 +351,9 @@ export async function showQvActionSheet(
         {actions.map((action) => {
           const color = action.destructive ? QvColors.danger : QvColors.ink;
           return (
-            <div
+            <QvPressable
               key={action.label}
-              role="button"
-              onClick={() => close(action)}
+              onPress={() => close(action)}
               style={{
                 minHeight: 56,
                 padding: 8,
@@ -333,8 +361,6 @@ export async function showQvActionSheet(
                 display: 'flex',
                 alignItems: 'center',
                 gap: 14,
-                cursor: 'pointer',
-                boxSizing: 'border-box',
               }}
             >
               {action.icon && (
@@ -357,7 +383,7 @@ export async function showQvActionSheet(
                   </div>
                 )}
               </div>
-            </div>
+            </QvPressable>
           );
         })}
         {withCancel && (

@@ -93,7 +93,7 @@ export function AppAppBar({ title, actions = [] }: AppAppBarProps) {
         iconSize={20}
         color={QvColors.ink}
         semanticLabel="返回"
-        onTap={() => navigator?.pop()}
+        onTap={() => void navigator?.maybePop()}
       />
       <span
         role="heading"

@@ -14,7 +14,7 @@ export function showPopup<T>(
   const route = new Route<T>(
     (self) =>
       build((value) => {
-        if (navigator.isCurrent(self)) navigator.pop(value);
+        if (navigator.isCurrent(self)) navigator.closeRoute(self, value);
       }),
     {
       transition: kind === 'sheet' ? sheetTransition : dialogTransition,

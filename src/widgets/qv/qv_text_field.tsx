@@ -61,6 +61,8 @@ export interface QvTextFieldProps {
   readonly label?: string;
   readonly onFocus?: () => void;
   readonly onBlur?: () => void;
+  /** What the browser may fill in: "tel", "one-time-code", "current-password"… */
+  readonly autoComplete?: string;
 }
 
 /**
@@ -86,6 +88,7 @@ export function QvTextField({
   label,
   onFocus,
   onBlur,
+  autoComplete,
 }: QvTextFieldProps) {
   useListenable(controller);
   const composing = useRef(false);
@@ -122,6 +125,7 @@ export function QvTextField({
     value: controller.text,
     placeholder: hint,
     autoFocus: autofocus,
+    autoComplete,
     inputMode: INPUT_MODE[keyboardType ?? (multiline ? 'multiline' : 'text')],
     onChange,
     onFocus,
@@ -154,6 +158,7 @@ export function QvTextField({
   };
   return (
     <div
+      className="qv-text-field"
       style={{
         minHeight,
         boxSizing: 'border-box',

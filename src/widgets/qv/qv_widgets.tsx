@@ -14,3 +14,4 @@ export * from './qv_dialogs';
 export * from './qv_sheet';
 export * from './qv_file_icon';
 export { ResponsiveCenter } from '../../utils/responsive';
+export * from './qv_pressable';

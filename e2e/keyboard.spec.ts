@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_BACKEND_ORIGIN } from '../test/ports';
+import { control } from './support/backend';
+import { PREF_PREFIX, seedPrefs } from './support/prefs';
+
+/** The accessible name of the focused element, as far as these screens need it. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!(active instanceof HTMLElement)) return '';
+    return (active.getAttribute('aria-label') ?? active.textContent ?? '').trim();
+  });
+}
+
+/** Presses Tab until the control named `name` has the focus. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let presses = 0; presses < 30; presses += 1) {
+    if ((await focusedName(page)) === name) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'reset');
+});
+
+test('the consent screen is agreed to with the keyboard only', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '欢迎使用 QVwriter' })).toBeVisible();
+  await tabTo(page, '同意并继续');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '转换', exact: true })).toBeVisible();
+});
+
+test('a code sign-in is completed with Tab, Enter and Space only', async ({ page }) => {
+  await seedPrefs(page, { privacy_policy_agreed: true });
+  await page.goto('/');
+  await tabTo(page, '我的文档');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '欢迎使用' })).toBeVisible();
+
+  await tabTo(page, '请输入手机号');
+  await page.keyboard.type('13800138000');
+  await tabTo(page, '获取验证码');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  const sms = await page.request.get(`${E2E_BACKEND_ORIGIN}/__control/sms`);
+  const { code } = (await sms.json()) as { code: string };
+  await tabTo(page, '请输入验证码');
+  await page.keyboard.type(code);
+
+  await tabTo(page, '同意用户协议和隐私政策');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, '登录 / 注册');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '欢迎使用' })).toBeHidden();
+  const token = await page.evaluate(
+    (key) => localStorage.getItem(key),
+    `${PREF_PREFIX}access_token`,
+  );
+  expect(token).not.toBeNull();
+});
