@@ -26,6 +26,7 @@ export default defineConfig(({ mode }) => ({
               templates: 'e2e/templates/index.html',
               files: 'e2e/files/index.html',
               imageFit: 'e2e/image_fit/index.html',
+              workspace: 'e2e/workspace/index.html',
             },
           }
         : undefined,

@@ -6,6 +6,7 @@ import { longPageFirstPaint } from './long_page_first_paint';
 import { pptPreviewThumbnails } from './ppt_preview_thumbnails';
 import { recordsListScroll } from './records_list_scroll';
 import { typewriterLongestTask } from './typewriter_longest_task';
+import { workspaceOpen } from './workspace_open';
 
 /** Every benchmark `npm run bench` runs, in table order. Add a row: one file, one line here. */
 export const BENCHES: readonly Bench[] = [
@@ -14,6 +15,7 @@ export const BENCHES: readonly Bench[] = [
   longPageFirstPaint,
   typewriterLongestTask,
   appFirstPaint,
+  workspaceOpen,
   pptPreviewThumbnails,
   recordsListScroll,
 ];

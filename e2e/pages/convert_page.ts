@@ -45,8 +45,41 @@ export class ConvertPageDriver {
     await this.page.getByRole('button', { name: label }).click();
   }
 
+  get templateName(): Locator {
+    return this.page.getByTestId('template-name');
+  }
+
+  async openPicker(): Promise<TemplatePickerDriver> {
+    await this.button('选择 Word 模板').click();
+    const picker = new TemplatePickerDriver(this.page);
+    await expect(picker.root).toBeVisible();
+    return picker;
+  }
+
   async openEditor(): Promise<void> {
     await this.openMenuEntry('编辑内容');
     await expect(this.editorField).toBeFocused();
+  }
+}
+
+/** The template picker sheet over the workspace. */
+export class TemplatePickerDriver {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByTestId('template-picker');
+  }
+
+  tab(name: '官方模板' | '我的模板'): Locator {
+    return this.root.getByRole('tab', { name });
+  }
+
+  card(title: string): Locator {
+    return this.root.getByRole('button', { name: title, exact: true });
+  }
+
+  async close(): Promise<void> {
+    await this.root.getByRole('button', { name: '关闭', exact: true }).click();
+    await expect(this.root).toBeHidden();
   }
 }

@@ -150,6 +150,18 @@ export function registerConvertRoutes(app: Hono, backend: LocalBackend): void {
     contentKeys = 0;
   });
 
+  // The next export answers with this "filename" instead of its own (a server name to sanitise).
+  let nextFileName: string | null = null;
+  backend.onReset(() => {
+    nextFileName = null;
+  });
+  app.post(`${CONTROL_PREFIX}/export-file-name`, async (c) => {
+    const body = await readCheckedBody(c, { name: 'string' });
+    if (body instanceof Response) return body;
+    nextFileName = String(body.name);
+    return c.json({ ok: true });
+  });
+
   const held = new HeldExtractions();
   backend.onReset(() => held.releaseAll());
   app.post(`${CONTROL_PREFIX}/extract-release`, (c) => {
@@ -192,7 +204,9 @@ export function registerConvertRoutes(app: Hono, backend: LocalBackend): void {
         recordType: 'export',
         draftId: null,
       });
-      return ok(c, { url, filename: fileName });
+      const answeredName = nextFileName ?? fileName;
+      nextFileName = null;
+      return ok(c, { url, filename: answeredName });
     });
   }
 

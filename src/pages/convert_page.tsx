@@ -15,6 +15,7 @@ import { ExportBar } from './convert/export_bar';
 import { IdleView } from './convert/idle_view';
 import { ModifierPanel } from './convert/modifier_panel';
 import { ParsingBar, RebuildingBar } from './convert/phase_bars';
+import { ScopeBar, scopeModes } from './convert/scope_bar';
 import { WorkspacePaper } from './convert/workspace_paper';
 import { showWorkspaceMenu } from './convert/workspace_menu';
 import type { NavigatorState } from '../navigation/navigator';
@@ -37,7 +38,13 @@ function PhaseBar({ state, navigator }: { state: ConvertPageState; navigator: Na
       return <RebuildingBar onUseOriginal={() => state.useOriginal()} />;
     case ConvertPhase.raw:
     case ConvertPhase.ready:
-      return <ExportBar onMore={() => void showWorkspaceMenu({ navigator }, state)} />;
+      return (
+        <ExportBar
+          exporter={state.exporter}
+          template={state.selectedTemplate}
+          onMore={() => void showWorkspaceMenu({ navigator }, state)}
+        />
+      );
   }
 }
 
@@ -58,6 +65,13 @@ function Workspace({ state, navigator }: { state: ConvertPageState; navigator: N
     >
       <ResponsiveCenter maxWidth={720}>
         <QvHeader title="智能排版" onBack={() => void navigator.maybePop()} />
+        {state.phase === ConvertPhase.ready && scopeModes(state.assembler).length > 0 && (
+          <ScopeBar
+            modes={scopeModes(state.assembler)}
+            mode={state.mode}
+            onChanged={(mode) => state.onModeChanged(mode)}
+          />
+        )}
         <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
           {state.phase === ConvertPhase.idle ? (
             <IdleView onPaste={() => void state.pasteFromClipboard()} />
@@ -89,7 +103,10 @@ export function ConvertPage({ initialInput, content, title, draftId }: ConvertPa
   const route = useRoute();
   const [state] = useState(
     () =>
-      new ConvertPageState({ initialInput, content, title, draftId }, convertPageDeps(navigator)),
+      new ConvertPageState(
+        { initialInput, content, title, draftId },
+        convertPageDeps(route.context),
+      ),
   );
   useEffect(() => {
     afterNextFrame(() => state.start());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConversationMode } from '../../models/conversation_segment';
-import { TemplatesResponse } from '../../models/word_template';
+import { SelectedTemplate, TemplatesResponse } from '../../models/word_template';
 import type { SseListener, SseStream } from '../../network/api_client';
 import { ApiResponse } from '../../network/api_response';
 import { ConvertGateway } from '../../network/convert_gateway';
@@ -9,6 +9,7 @@ import type { JsonMap } from '../../utils/json_readers';
 import { ConvertPageState, type ConvertPageArgs, type ConvertPageDeps } from './convert_page_state';
 import { ConvertPhase } from './convert_phase';
 import { parseStageText } from './link_extraction_rules';
+import type { ImageCardResult } from './workspace_exporter';
 
 interface Pending<T> {
   readonly promise: Promise<T>;
@@ -62,11 +63,36 @@ class FakeGateway extends ConvertGateway {
   getWordTemplates() {
     return this.templates.promise;
   }
-  convertToWord = notCalled;
-  convertToPdf = notCalled;
-  convertToExcel = notCalled;
-  convertToMd = notCalled;
-  decorateText = notCalled;
+  readonly exports: { format: string; answer: string; names: JsonMap }[] = [];
+  exportAnswer: Promise<ApiResponse<JsonMap>> = Promise.resolve(
+    success({
+      url: 'https://files.example/generated/7/%E6%8A%A5%E5%91%8A.docx',
+      filename: '报告.docx',
+    }),
+  );
+  readonly decorations: { operation: string; text: string }[] = [];
+  decorateAnswer: Promise<ApiResponse<JsonMap>> = Promise.resolve(success({ text: '  改好的  ' }));
+
+  private recordExport(format: string, answer: string, names: object) {
+    this.exports.push({ format, answer, names: { ...names } });
+    return this.exportAnswer;
+  }
+  convertToWord(answer: string, names: object = {}) {
+    return this.recordExport('word', answer, names);
+  }
+  convertToPdf(answer: string, names: object = {}) {
+    return this.recordExport('pdf', answer, names);
+  }
+  convertToExcel(answer: string, names: object = {}) {
+    return this.recordExport('excel', answer, names);
+  }
+  convertToMd(answer: string, names: object = {}) {
+    return this.recordExport('md', answer, names);
+  }
+  decorateText(operation: string, text: string) {
+    this.decorations.push({ operation, text });
+    return this.decorateAnswer;
+  }
   getWordTemplateDetail = notCalled;
   saveWordTemplate = notCalled;
   deleteWordTemplate = notCalled;
@@ -91,6 +117,16 @@ class Harness {
   catalogueLoads = 0;
   clipboard = ConvertInput.empty;
   frameCallbacks: (() => void)[] = [];
+  readonly drafts: { content: string; id: number; title: string }[] = [];
+  draftAnswer: Promise<ApiResponse<JsonMap>> = Promise.resolve(success({}));
+  signedIn = true;
+  readonly previews: string[] = [];
+  pickAnswer: SelectedTemplate | null = null;
+  imageCard: ImageCardResult | null = null;
+  readonly savedToGallery: (readonly string[])[] = [];
+  exportCounts = 0;
+  readonly decks: string[] = [];
+  readonly eventProps: JsonMap[] = [];
 
   readonly deps: ConvertPageDeps = {
     gateway: this.gateway,
@@ -110,7 +146,10 @@ class Harness {
     },
     readClipboard: () => Promise.resolve(this.clipboard),
     classify: (text) => ConvertInput.classify(text),
-    logEvent: (name) => this.events.push(name),
+    logEvent: (name, props) => {
+      this.events.push(name);
+      if (props) this.eventProps.push(props);
+    },
     showInfo: (message) => this.toasts.push(`info:${message}`),
     showError: (message, durationMs) =>
       this.toasts.push(durationMs ? `error(${durationMs}):${message}` : `error:${message}`),
@@ -124,6 +163,33 @@ class Harness {
     askFileName: () => Promise.resolve(undefined),
     popToFirstRoute: () => this.log.push('pop-to-first'),
     afterNextFrame: (callback) => this.frameCallbacks.push(callback),
+    saveDraft: (content, id, title) => {
+      this.drafts.push({ content, id, title });
+      return this.draftAnswer;
+    },
+    runSignedIn: async (action, onLoginFailed) => {
+      if (this.signedIn) await action();
+      else onLoginFailed?.();
+    },
+    pickTemplate: () => Promise.resolve(this.pickAnswer),
+    openFilePreview: (fileName, url, title) => {
+      this.previews.push(`${title}|${fileName}|${url}`);
+      return Promise.resolve();
+    },
+    openImageCard: () => Promise.resolve(this.imageCard),
+    saveUrlsInOrder: (urls) => {
+      this.savedToGallery.push(urls);
+      return Promise.resolve(true);
+    },
+    onExportSuccess: () => {
+      this.exportCounts += 1;
+      return Promise.resolve();
+    },
+    openPptFlow: (markdown, title) => {
+      this.decks.push(`${title}|${markdown}`);
+      return Promise.resolve();
+    },
+    fileNameFromUrl: (url) => new URL(url).pathname.split('/').at(-1) ?? '',
   };
 
   page(args: ConvertPageArgs = {}): ConvertPageState {
@@ -556,5 +622,394 @@ describe('menu actions', () => {
     const state = harness.page();
     await state.copyMarkdown();
     expect(harness.toasts).toEqual(['error:暂无内容可复制']);
+  });
+});
+
+const CATALOGUE = TemplatesResponse.fromJson({
+  officialTemplates: [{ id: 1, code: 'gov', name: '公文' }],
+  userTemplates: [{ id: 9, title: '我的周报', is_default: 1 }],
+});
+
+function catalogueAnswer(): ApiResponse<TemplatesResponse> {
+  return new ApiResponse(200, 'ok', CATALOGUE, true);
+}
+
+describe('export', () => {
+  async function readyPage(
+    args: ConvertPageArgs = { content: '# 报告\n\n| a | b |\n| - | - |\n| 1 | 2 |' },
+  ) {
+    const state = harness.page(args);
+    harness.gateway.templates.resolve(ApiResponse.failure(500, '忙'));
+    await vi.advanceTimersByTimeAsync(0);
+    return state;
+  }
+
+  it('Word with a chosen official template sends its code and asks for no catalogue', async () => {
+    const state = await readyPage({ content: '# 报告', title: '周报' });
+    harness.pickAnswer = SelectedTemplate.official(1, 'gov', '公文');
+    await state.exporter.openTemplateSheet();
+    harness.gateway.templates = pending();
+    const catalogueAsked = vi.spyOn(harness.gateway, 'getWordTemplates');
+    await state.exporter.exportToFormat('Word', 'word');
+    expect(catalogueAsked).not.toHaveBeenCalled();
+    expect(harness.gateway.exports).toEqual([
+      {
+        format: 'word',
+        answer: '# 报告',
+        names: {
+          assistantName: undefined,
+          fileName: undefined,
+          question: '周报',
+          officialTemplateCode: 'gov',
+        },
+      },
+    ]);
+    expect(harness.previews).toEqual([
+      'Word 预览|报告.docx|https://files.example/generated/7/%E6%8A%A5%E5%91%8A.docx',
+    ]);
+    expect(harness.exportCounts).toBe(1);
+    expect(harness.eventProps).toEqual([{ template: '公文' }]);
+    expect(state.exporter.isExporting('word')).toBe(false);
+  });
+
+  it('without a choice the first export resolves the default once and keeps it', async () => {
+    const state = await readyPage();
+    harness.gateway.templates = pending();
+    harness.gateway.templates.resolve(catalogueAnswer());
+    await state.exporter.exportToFormat('PDF', 'pdf');
+    await state.exporter.exportToFormat('PDF', 'pdf');
+    expect(state.selectedTemplate?.name).toBe('我的周报');
+    expect(harness.gateway.exports.map((entry) => entry.names.templateId)).toEqual([9, 9]);
+    expect(harness.eventProps).toEqual([{ template: 'default' }, { template: '我的周报' }]);
+  });
+
+  it('no template at all refuses Word without a request', async () => {
+    const state = await readyPage();
+    harness.gateway.templates = pending();
+    harness.gateway.templates.resolve(
+      new ApiResponse(200, 'ok', TemplatesResponse.fromJson({}), true),
+    );
+    await state.exporter.exportToFormat('Word', 'word');
+    expect(harness.toasts).toEqual(['error:没有获取到可用模板，请先选择模板']);
+    expect(harness.gateway.exports).toEqual([]);
+  });
+
+  it.each<[string, ConvertPageArgs, () => void, string, ExportKeyCase, string]>([
+    [
+      'blank text',
+      { content: '# 报告' },
+      () => undefined,
+      '   ',
+      'ppt',
+      'error:请先输入或粘贴内容',
+    ],
+    [
+      'Excel without a table',
+      { content: '# 报告' },
+      () => undefined,
+      '# 报告',
+      'excel',
+      'error:未检测到表格，Excel 导出仅支持包含表格的内容',
+    ],
+  ])('%s is refused', async (_, args, setup, text, key, toast) => {
+    const state = await readyPage(args);
+    setup();
+    state.controller.setText(text);
+    await state.exporter.exportToFormat('X', key);
+    expect(harness.toasts).toEqual([toast]);
+    expect(harness.gateway.exports).toEqual([]);
+    expect(harness.decks).toEqual([]);
+  });
+
+  it('Excel during a rebuild shows the waiting toast, not the table check', async () => {
+    const state = harness.page({ initialInput: '一段普通的话' });
+    await state.exporter.exportToFormat('Excel', 'excel');
+    expect(harness.toasts).toEqual(['info:正在处理内容，请稍候再导出']);
+  });
+
+  it('a second tap while a format exports is ignored; other formats still run', async () => {
+    const state = await readyPage();
+    const first = pending<ApiResponse<JsonMap>>();
+    harness.gateway.exportAnswer = first.promise;
+    const running = state.exporter.exportToFormat('Excel', 'excel');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.exporter.isExporting('excel')).toBe(true);
+    await state.exporter.exportToFormat('Excel', 'excel');
+    harness.gateway.exportAnswer = Promise.resolve(success({ url: 'https://f.example/a.md' }));
+    await state.exporter.exportToFormat('MD', 'md');
+    first.resolve(success({ url: 'https://f.example/t.xlsx' }));
+    await running;
+    expect(harness.gateway.exports.map((entry) => entry.format)).toEqual(['excel', 'md']);
+    expect(state.exporter.isExporting('excel')).toBe(false);
+  });
+
+  it.each<[string, ApiResponse<JsonMap> | Error, string, number]>([
+    ['a refusal shows the server message', failure(500, '服务繁忙'), 'error:服务繁忙', 0],
+    ['a refusal without message', failure(500, ' '), 'error:导出失败', 0],
+    ['a success without URL', success({ url: '' }), 'error:导出成功，但未获取到下载链接', 0],
+    ['a URL that is not text', success({ url: 5 }), 'error:导出失败，请稍后再试', 0],
+    [
+      'a download address that is not http',
+      success({ url: 'javascript:alert(1)' }),
+      'error:导出失败，请稍后再试',
+      0,
+    ],
+    ['a network failure', new Error('offline'), 'error:导出失败，请稍后再试', 0],
+  ])('%s', async (_, answer, toast, counted) => {
+    const state = await readyPage();
+    harness.gateway.exportAnswer =
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    await state.exporter.exportToFormat('MD', 'md');
+    expect(harness.toasts).toEqual([toast]);
+    expect(harness.previews).toEqual([]);
+    expect(harness.exportCounts).toBe(counted);
+    expect(state.exporter.isExporting('md')).toBe(false);
+  });
+
+  it('a cancelled sign-in clears the busy mark and sends nothing', async () => {
+    const state = await readyPage();
+    harness.signedIn = false;
+    await state.exporter.exportToFormat('MD', 'md');
+    expect(state.exporter.isExporting('md')).toBe(false);
+    expect(harness.gateway.exports).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the server name wins over the custom name',
+      '周报',
+      '../../x.docx',
+      'https://f.example/g/1/a.docx',
+      'x.docx',
+    ],
+    [
+      'control characters and illegal characters leave the server name',
+      null,
+      'a\u0007b:c?.pdf',
+      'https://f.example/g/1/a.pdf',
+      'abc.pdf',
+    ],
+    [
+      '"." from the server falls back to the URL name',
+      null,
+      '..',
+      'https://f.example/g/1/a.pdf',
+      'a.pdf',
+    ],
+    [
+      "a custom name takes the URL name's extension",
+      '周报',
+      null,
+      'https://f.example/g/1/a.b.xlsx',
+      '周报.xlsx',
+    ],
+    [
+      'a URL name without a dot gives the custom name alone',
+      '周报',
+      null,
+      'https://f.example/g/1/file',
+      '周报',
+    ],
+    [
+      'a URL name whose only dot is first gives the custom name alone',
+      '周报',
+      null,
+      'https://f.example/g/1/.env',
+      '周报',
+    ],
+  ])('%s', async (_, custom, serverName, url, fileName) => {
+    const state = new ConvertPageState(
+      { content: '# 文' },
+      { ...harness.deps, askFileName: () => Promise.resolve(custom ?? undefined) },
+    );
+    state.start();
+    if (custom) await state.renameFile();
+    harness.gateway.exportAnswer = Promise.resolve(success({ url, filename: serverName }));
+    await state.exporter.exportToFormat('MD', 'md');
+    expect(harness.previews).toEqual([`MD 预览|${fileName}|${url}`]);
+    if (custom) expect(harness.gateway.exports[0]?.names.fileName).toBe(custom);
+  });
+
+  it('sends the assistant name of an extraction', async () => {
+    const state = harness.page({ initialInput: LINK });
+    await answerExtraction(success({ markdown: '# 文', platform: 'doubao' }));
+    await vi.advanceTimersByTimeAsync(280);
+    await state.exporter.exportToFormat('MD', 'md');
+    expect(harness.gateway.exports[0]?.names.assistantName).toBe('豆包');
+  });
+
+  it('the deck gets the untrimmed text and the document title', async () => {
+    const state = await readyPage({ content: '\n# 方案\n' });
+    await state.exporter.exportToFormat('PPT', 'ppt');
+    expect(harness.decks).toEqual(['方案|\n# 方案\n']);
+    expect(harness.events).toEqual([]);
+  });
+
+  it.each<[string, ImageCardResult | null, string[], (readonly string[])[], number]>([
+    ['no result does nothing', null, [], [], 0],
+    [
+      'one image is previewed under its own name',
+      { url: 'https://c.example/1.png', fileName: '卡片.png', urls: ['https://c.example/1.png'] },
+      ['图片预览|卡片.png|https://c.example/1.png'],
+      [],
+      1,
+    ],
+    [
+      'several images are saved in order',
+      { url: '', fileName: '', urls: ['https://c.example/1.png', 'https://c.example/2.png'] },
+      [],
+      [['https://c.example/1.png', 'https://c.example/2.png']],
+      1,
+    ],
+  ])('image card: %s', async (_, result, previews, saved, counted) => {
+    const state = await readyPage({ content: '  # 卡片  ' });
+    harness.imageCard = result;
+    await state.exporter.exportToFormat('卡片图', 'image');
+    expect(harness.previews).toEqual(previews);
+    expect(harness.savedToGallery).toEqual(saved);
+    expect(harness.exportCounts).toBe(counted);
+  });
+});
+
+type ExportKeyCase = 'ppt' | 'excel';
+
+describe('AI polish', () => {
+  function editing(text = '前文 选中这句 后文') {
+    const state = harness.page({ content: text });
+    state.enterEditMode();
+    return state;
+  }
+  const POLISH = { operation: 'polish', label: '润色', emoji: '✍️', description: '' };
+
+  it.each([
+    ['a collapsed selection', { start: 3, end: 3 }],
+    ['a range past the end', { start: 3, end: 99 }],
+    ['a negative start', { start: -1, end: 2 }],
+  ])('%s is refused', (_, selection) => {
+    const state = editing();
+    state.openModifierSheet(selection);
+    expect(state.modifierPanelOpen).toBe(false);
+    expect(harness.toasts).toEqual(['error:请先选中需要修饰的文本']);
+    expect(harness.events).toEqual(['open_modifier_sheet']);
+  });
+
+  it('replaces exactly the range with the trimmed answer, the paper follows', async () => {
+    const state = editing();
+    const end = '前文 选中这句 后文'.length;
+    state.openModifierSheet({ start: 3, end: end - 3 });
+    expect(state.modifierPanelOpen).toBe(true);
+    state.chooseModifierOption(POLISH);
+    expect(state.modifierPanelOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(120);
+    expect(harness.gateway.decorations).toEqual([{ operation: 'polish', text: '选中这句' }]);
+    expect(state.controller.text).toBe('前文 改好的 后文');
+    expect(state.markdown).toBe('前文 改好的 后文');
+    expect(harness.toasts).toEqual(['info:正在润色...', 'success:润色完成']);
+    expect(state.aiDecorating).toBe(false);
+  });
+
+  it('a selection ending at the end of the text is valid', async () => {
+    const state = editing('abc');
+    await state.applyAiDecoration(POLISH, { start: 1, end: 3 });
+    expect(state.controller.text).toBe('a改好的');
+  });
+
+  it.each<[string, ApiResponse<JsonMap> | Error, string]>([
+    ['an empty answer', success({ text: '  ' }), 'error:AI未返回有效内容'],
+    ['a refusal', failure(400, '不支持的改写方式'), 'error:不支持的改写方式'],
+    ['a refusal without message', failure(400, ''), 'error:AI修饰失败'],
+    ['a network failure', new Error('offline'), 'error:AI修饰失败，请稍后再试'],
+  ])('%s keeps the text', async (_, answer, toast) => {
+    const state = editing();
+    harness.gateway.decorateAnswer =
+      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    await state.applyAiDecoration(POLISH, { start: 0, end: 2 });
+    expect(state.controller.text).toBe('前文 选中这句 后文');
+    expect(harness.toasts).toEqual(['info:正在润色...', toast]);
+    expect(state.aiDecorating).toBe(false);
+  });
+
+  it('one rewrite at a time; a range that no longer fits replaces nothing', async () => {
+    const state = editing();
+    const answer = pending<ApiResponse<JsonMap>>();
+    harness.gateway.decorateAnswer = answer.promise;
+    const running = state.applyAiDecoration(POLISH, { start: 3, end: 8 });
+    await vi.advanceTimersByTimeAsync(0);
+    state.openModifierSheet({ start: 0, end: 1 });
+    expect(harness.toasts.at(-1)).toBe('info:AI 正在处理中，请稍候');
+    state.controller.setText('短');
+    answer.resolve(success({ text: '新' }));
+    await running;
+    expect(state.controller.text).toBe('短');
+  });
+
+  it('a whitespace selection is refused', async () => {
+    const state = editing('a   b');
+    await state.applyAiDecoration(POLISH, { start: 1, end: 4 });
+    expect(harness.toasts).toEqual(['error:当前没有可修饰的内容']);
+  });
+});
+
+describe('conversation scope', () => {
+  it('a scope change replaces the text, edits included, and logs the mode', async () => {
+    const state = harness.page({ initialInput: LINK });
+    await answerExtraction(success({ segments: CONVERSATION }));
+    await vi.advanceTimersByTimeAsync(280);
+    state.controller.setText('改过');
+    state.onModeChanged(ConversationMode.fullConversation);
+    expect(state.markdown).toBe(
+      '### 我：\n\n问题\n\n### AI：\n\n## 答案\n\n第一段\n\n---\n\n### 我：\n\n再问\n\n### AI：\n\n第二段',
+    );
+    expect(state.controller.text).toBe(state.markdown);
+    expect(state.mode).toBe(ConversationMode.fullConversation);
+    expect(harness.eventProps).toEqual([{ mode: 'fullConversation' }]);
+  });
+});
+
+describe('drafts', () => {
+  it.each([
+    ['unchanged text sends nothing', '# 草稿', []],
+    ['blank text sends nothing', '  ', []],
+    [
+      'one changed character sends one save',
+      '# 草稿!',
+      [{ content: '# 草稿!', id: 4, title: '周报' }],
+    ],
+  ])('%s', (_, edited, saves) => {
+    const state = harness.page({ content: '# 草稿', title: '周报', draftId: 4 });
+    state.enterEditMode();
+    state.controller.setText(edited);
+    state.exitEditMode();
+    expect(harness.drafts).toEqual(saves);
+  });
+
+  it('a page without a draft id saves nothing', () => {
+    const state = harness.page({ content: '# 文' });
+    state.enterEditMode();
+    state.controller.setText('# 改');
+    state.exitEditMode();
+    expect(harness.drafts).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<ApiResponse<JsonMap>>, string[]]>([
+    [
+      'a refused save',
+      () => Promise.resolve(failure(500, 'x')),
+      ['error:草稿保存失败，请稍后再试'],
+    ],
+    [
+      'a failed request',
+      () => Promise.reject(new Error('offline')),
+      ['error:草稿保存失败，请检查网络'],
+    ],
+  ])('%s keeps the text and says so', async (_, answer, toasts) => {
+    harness.draftAnswer = answer();
+    const state = harness.page({ content: '# 草稿', draftId: 4 });
+    state.enterEditMode();
+    state.controller.setText('# 新');
+    state.exitEditMode();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.markdown).toBe('# 新');
+    expect(harness.toasts).toEqual(toasts);
   });
 });

@@ -6,6 +6,7 @@ import {
 } from '../../models/conversation_segment';
 import type { SelectedTemplate } from '../../models/word_template';
 import type { SSEEvent, SseSubscription } from '../../network/api_client';
+import type { ApiResponse } from '../../network/api_response';
 import type { ConvertGateway } from '../../network/convert_gateway';
 import { TemplateActions } from '../../services/template_service';
 import { ConvertInputKind, type ConvertInput } from '../../utils/convert_input';
@@ -25,6 +26,8 @@ import {
   PARSE_TICK_MS,
   parseFailureMessage,
 } from './link_extraction_rules';
+import type { AiModifierOption } from './ai_modifier_options';
+import { WorkspaceExporter, type ExportDeps, type ExportHost } from './workspace_exporter';
 
 /** A selection of the editor's text, in UTF-16 code units. */
 export interface TextRange {
@@ -45,14 +48,11 @@ export interface WorkspaceNavigator {
 }
 
 /** Everything the workspace reaches outside itself; the page passes the real ones, tests fakes. */
-export interface ConvertPageDeps {
-  readonly gateway: ConvertGateway;
+export interface ConvertPageDeps extends ExportDeps {
   readonly platforms: PlatformNames;
   readonly navigator: WorkspaceNavigator;
   readonly readClipboard: () => Promise<ConvertInput>;
   readonly classify: (text: string) => ConvertInput;
-  readonly logEvent: (name: string) => void;
-  readonly showInfo: (message: string) => void;
   readonly showError: (message: string, durationMs?: number) => void;
   readonly recordLinkImportUsed: () => Promise<void>;
   readonly showExtractNotice: (notice: string) => void;
@@ -60,6 +60,7 @@ export interface ConvertPageDeps {
   readonly writeClipboard: (text: string) => Promise<void>;
   /** The rename dialog: the trimmed name, or none when cancelled. */
   readonly askFileName: (proposed: string) => Promise<string | undefined>;
+  readonly saveDraft: (content: string, id: number, title: string) => Promise<ApiResponse<JsonMap>>;
   /** Back to the app's first route. */
   readonly popToFirstRoute: () => void;
   /** Runs the callback after the next frame is drawn. */
@@ -73,6 +74,7 @@ export interface ConvertPageArgs {
   readonly draftId?: number;
 }
 
+const AI_OPTION_DELAY_MS = 120;
 const EMPTY_INPUT_TOAST = '剪贴板中没有内容，请先复制 AI 回答或分享链接';
 const NOTHING_TO_REBUILD = '当前没有可整理的内容';
 const REBUILD_FAILED = '排版整理没成功，已为你显示原文';
@@ -110,6 +112,7 @@ export class ConvertPageState extends ChangeNotifier {
   private _rebuildGeneration = 0;
   private _editBaseline = '';
   private _selectedTemplate: SelectedTemplate | null = null;
+  private _aiDecorating = false;
   private _modifierPanelOpen = false;
   private _modifierSelection: TextRange | null = null;
   private _assembler: ConversationAssembler | null = null;
@@ -123,12 +126,14 @@ export class ConvertPageState extends ChangeNotifier {
   private _blocksSource: string | null = null;
   private _blocks: readonly unknown[] | null = null;
   private started = false;
+  readonly exporter: WorkspaceExporter;
 
   constructor(
     readonly args: ConvertPageArgs,
     private readonly deps: ConvertPageDeps,
   ) {
     super();
+    this.exporter = new WorkspaceExporter(this.exportHost(), deps);
     void deps.platforms.loadPlatforms().catch((error: unknown) => {
       debugLog(`[工作台] 平台目录加载失败: ${String(error)}`);
     });
@@ -154,6 +159,9 @@ export class ConvertPageState extends ChangeNotifier {
   }
   get selectedTemplate(): SelectedTemplate | null {
     return this._selectedTemplate;
+  }
+  get aiDecorating(): boolean {
+    return this._aiDecorating;
   }
   get modifierPanelOpen(): boolean {
     return this._modifierPanelOpen;
@@ -181,6 +189,37 @@ export class ConvertPageState extends ChangeNotifier {
   }
   get gateway(): ConvertGateway {
     return this.deps.gateway;
+  }
+
+  private exportHost(): ExportHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const state = this;
+    return {
+      get disposed() {
+        return state.disposed;
+      },
+      get phase() {
+        return state._phase;
+      },
+      get text() {
+        return state.controller.text;
+      },
+      get assistantName() {
+        return state._assistantName;
+      },
+      get customFileName() {
+        return state._customFileName;
+      },
+      get selectedTemplate() {
+        return state._selectedTemplate;
+      },
+      set selectedTemplate(template) {
+        state._selectedTemplate = template;
+      },
+      question: () => this.question(),
+      docTitle: () => this.docTitle(),
+      changed: () => this.notifyListeners(),
+    };
   }
 
   /** The page's start, once its first frame is drawn; runs once. */
@@ -516,12 +555,133 @@ export class ConvertPageState extends ChangeNotifier {
     this._modifierPanelOpen = false;
     this._modifierSelection = null;
     this.notifyListeners();
+    this.saveDraftIfNeeded(text);
+  }
+
+  private saveDraftIfNeeded(text: string): void {
+    const draftId = this.args.draftId;
+    if (draftId === undefined) return;
+    if (text === this._editBaseline || text.trim() === '') return;
+    this.deps.saveDraft(text, draftId, this.docTitle()).then(
+      (answer) => {
+        if (!answer.success) this.deps.showError('草稿保存失败，请稍后再试');
+      },
+      (error: unknown) => {
+        debugLog(`[草稿] 保存失败: ${String(error)}`);
+        this.deps.showError('草稿保存失败，请检查网络');
+      },
+    );
+  }
+
+  // AI polish.
+
+  private isValidSelection(selection: TextRange): boolean {
+    return (
+      selection.start >= 0 &&
+      selection.end <= this.controller.text.length &&
+      selection.start < selection.end
+    );
   }
 
   /** Opens the AI polish panel on a selection of the editor's text. */
   openModifierSheet(selection: TextRange): void {
+    this.deps.logEvent('open_modifier_sheet');
+    if (this._aiDecorating) {
+      this.deps.showInfo('AI 正在处理中，请稍候');
+      return;
+    }
+    if (!this.isValidSelection(selection)) {
+      this.deps.showError('请先选中需要修饰的文本');
+      return;
+    }
+    this.focusNode.unfocus();
     this._modifierPanelOpen = true;
     this._modifierSelection = selection;
+    this.notifyListeners();
+  }
+
+  /** A tap on one of the panel's options: the panel closes, the rewrite starts a moment later. */
+  chooseModifierOption(option: AiModifierOption): void {
+    const selection = this._modifierSelection;
+    this.closeModifierPanel();
+    if (!selection) return;
+    setTimeout(() => {
+      if (!this.disposed) void this.applyAiDecoration(option, selection);
+    }, AI_OPTION_DELAY_MS);
+  }
+
+  async applyAiDecoration(option: AiModifierOption, selection: TextRange): Promise<void> {
+    if (!this.isValidSelection(selection)) {
+      this.deps.showError('请先选中需要修饰的文本');
+      return;
+    }
+    const passage = this.controller.text.slice(selection.start, selection.end);
+    if (passage.trim() === '') {
+      this.deps.showError('当前没有可修饰的内容');
+      return;
+    }
+    await this.deps.runSignedIn(
+      () => this.decorate(option, passage, selection),
+      () => this.setAiDecorating(false),
+    );
+  }
+
+  private async decorate(
+    option: AiModifierOption,
+    passage: string,
+    selection: TextRange,
+  ): Promise<void> {
+    this.setAiDecorating(true);
+    this.deps.showInfo(`正在${option.label}...`);
+    try {
+      const answer = await this.deps.gateway.decorateText(option.operation, passage);
+      if (this.disposed) return;
+      if (answer.success && answer.code === 200) {
+        const result = textForm(answer.data?.text).trim();
+        if (result === '') {
+          this.deps.showError('AI未返回有效内容');
+        } else {
+          this.replaceSelection(selection, result);
+          this.deps.showSuccess(`${option.label}完成`);
+        }
+      } else {
+        this.deps.showError(answer.message.trim() || 'AI修饰失败');
+      }
+    } catch (error) {
+      debugLog(`[AI修饰] 异常: ${String(error)}`);
+      if (!this.disposed) this.deps.showError('AI修饰失败，请稍后再试');
+    } finally {
+      this.setAiDecorating(false);
+    }
+  }
+
+  private replaceSelection(selection: TextRange, replacement: string): void {
+    if (!this.isValidSelection(selection)) return;
+    const current = this.controller.text;
+    const next = current.slice(0, selection.start) + replacement + current.slice(selection.end);
+    this.controller.setText(next);
+    this.focusNode.placeCaret(selection.start + replacement.length);
+    if (this.disposed) return;
+    this._markdown = next;
+    this._rebuildInput = null;
+    this.notifyListeners();
+  }
+
+  private setAiDecorating(flag: boolean): void {
+    if (this.disposed) return;
+    this._aiDecorating = flag;
+    this.notifyListeners();
+  }
+
+  // Conversation scope.
+
+  onModeChanged(mode: ConversationMode): void {
+    this.deps.logEvent('select_convert_mode', { mode });
+    const assembler = this._assembler;
+    if (!assembler) return;
+    const text = assembler.assemble(mode, { assistantName: this._assistantName ?? 'AI' });
+    this._mode = mode;
+    this.showDocument(text, ConvertPhase.ready);
     this.notifyListeners();
   }
 

@@ -1,8 +1,9 @@
-/** The editor's focus: the state asks for it, the field that is attached takes it. */
+/** The editor's focus and caret: the state asks, the field that is attached does it. */
 export class EditorFocus {
-  private field: HTMLElement | null = null;
+  private field: HTMLTextAreaElement | null = null;
+  private pendingCaret: number | null = null;
 
-  attach(field: HTMLElement | null): void {
+  attach(field: HTMLTextAreaElement | null): void {
     this.field = field;
   }
 
@@ -12,5 +13,19 @@ export class EditorFocus {
 
   unfocus(): void {
     this.field?.blur();
+  }
+
+  /** Puts the caret at `offset` once the field shows the text it was set with. */
+  placeCaret(offset: number): void {
+    this.pendingCaret = offset;
+  }
+
+  /** Called by the field after it has drawn a new text. */
+  applyPendingCaret(): void {
+    const offset = this.pendingCaret;
+    const field = this.field;
+    if (offset === null || !field) return;
+    this.pendingCaret = null;
+    field.setSelectionRange(offset, offset);
   }
 }

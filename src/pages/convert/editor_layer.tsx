@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useListenable } from '../../foundation/change_notifier';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { AppTextSelectionControls } from '../../widgets/app_context_menu';
@@ -13,6 +13,7 @@ function EditorField({ state }: { state: ConvertPageState }) {
   useListenable(controller);
   const [field, setField] = useState<HTMLTextAreaElement | null>(null);
   const focusNode = state.focusNode;
+  useLayoutEffect(() => focusNode.applyPendingCaret(), [focusNode, controller.text]);
   const attach = useCallback(
     (element: HTMLTextAreaElement | null) => {
       setField(element);

@@ -2,6 +2,7 @@ import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { QvBottomSafe } from '../../widgets/qv/qv_bottom_safe';
 import { QvIconButton } from '../../widgets/qv/qv_icon_button';
 import { QvSheetHandle } from '../../widgets/qv/qv_sheet';
+import { AI_MODIFIER_OPTIONS } from './ai_modifier_options';
 import type { ConvertPageState } from './convert_page_state';
 
 /** The AI polish panel over the dimmed editor; a tap on the dimming closes it. */
@@ -46,6 +47,55 @@ export function ModifierPanel({ state }: { state: ConvertPageState }) {
             semanticLabel="关闭"
             onTap={() => state.closeModifierPanel()}
           />
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 6 }}>
+          {AI_MODIFIER_OPTIONS.map((option) => (
+            <button
+              key={option.operation}
+              type="button"
+              aria-label={option.label}
+              disabled={state.aiDecorating}
+              onClick={() => state.chooseModifierOption(option)}
+              style={{
+                font: 'inherit',
+                border: 'none',
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                padding: '8px 4px',
+                borderRadius: 14,
+                textAlign: 'left',
+                opacity: state.aiDecorating ? 0.45 : 1,
+                cursor: state.aiDecorating ? 'default' : 'pointer',
+              }}
+            >
+              <span
+                aria-hidden="true"
+                style={{
+                  width: 40,
+                  height: 40,
+                  flex: 'none',
+                  borderRadius: 12,
+                  background: QvColors.sand,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: 20,
+                }}
+              >
+                {option.emoji}
+              </span>
+              <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                <span style={{ color: QvColors.ink, fontSize: qvFontSize(15), fontWeight: 600 }}>
+                  {option.label}
+                </span>
+                <span style={{ color: QvColors.inkTertiary, fontSize: qvFontSize(12) }}>
+                  {option.description}
+                </span>
+              </span>
+            </button>
+          ))}
         </div>
       </div>
     </div>

@@ -1,0 +1,255 @@
+import type { SelectedTemplate } from '../../models/word_template';
+import type { ApiResponse } from '../../network/api_response';
+import type { ConvertGateway } from '../../network/convert_gateway';
+import type { ExportNames, TemplateExportNames } from '../../network/convert_api';
+import { TemplateActions } from '../../services/template_service';
+import { debugLog } from '../../utils/debug_log';
+import type { JsonMap } from '../../utils/json_readers';
+import { MarkdownUtil } from '../../utils/markdown_util';
+import { ConvertPhase } from './convert_phase';
+import { exportFileName, isDownloadUrl } from './export_file_names';
+
+/** What the image-card page hands back. */
+export interface ImageCardResult {
+  readonly url: string;
+  readonly fileName: string;
+  readonly urls: readonly string[];
+}
+
+export type ExportKey = 'word' | 'pdf' | 'excel' | 'md' | 'image' | 'ppt';
+type FileExportKey = 'word' | 'pdf' | 'excel' | 'md';
+
+/** The workspace as the exports see it. */
+export interface ExportHost {
+  readonly disposed: boolean;
+  readonly phase: ConvertPhase;
+  readonly text: string;
+  readonly assistantName: string | null;
+  readonly customFileName: string | null;
+  selectedTemplate: SelectedTemplate | null;
+  question(): string;
+  docTitle(): string;
+  changed(): void;
+}
+
+export interface ExportDeps {
+  readonly gateway: ConvertGateway;
+  readonly logEvent: (name: string, props?: JsonMap) => void;
+  readonly showError: (message: string) => void;
+  readonly showInfo: (message: string) => void;
+  /** Runs the action for a signed-in user, else after a sign-in; `onLoginFailed` without one. */
+  readonly runSignedIn: (action: () => Promise<void>, onLoginFailed?: () => void) => Promise<void>;
+  readonly pickTemplate: (current: SelectedTemplate | null) => Promise<SelectedTemplate | null>;
+  readonly openFilePreview: (fileName: string, url: string, title: string) => Promise<void>;
+  readonly openImageCard: (answer: string, question: string) => Promise<ImageCardResult | null>;
+  readonly saveUrlsInOrder: (urls: readonly string[]) => Promise<boolean>;
+  readonly onExportSuccess: () => Promise<void>;
+  readonly openPptFlow: (markdown: string, title: string) => Promise<void>;
+  readonly fileNameFromUrl: (url: string) => string;
+}
+
+const LOGGED_KEYS: ReadonlySet<ExportKey> = new Set(['word', 'pdf', 'excel', 'image', 'md']);
+
+function readUrl(data: JsonMap | null): string {
+  const url = data?.url;
+  if (url === undefined || url === null) return '';
+  if (typeof url !== 'string') throw new TypeError('"url" is not a string');
+  return url;
+}
+
+function readServerName(data: JsonMap | null): string | null {
+  const name = data?.filename;
+  if (name === undefined || name === null) return null;
+  return typeof name === 'string' ? name : String(name);
+}
+
+/** The bar's template label. */
+export function templateName(template: SelectedTemplate | null): string {
+  if (!template) return '默认模板';
+  const name = template.name.trim();
+  if (name !== '') return name;
+  return template.type === 'official' ? '官方模板' : '自定义模板';
+}
+
+/** The exports of the workspace: checks, template, request, preview, count. */
+export class WorkspaceExporter {
+  private readonly exporting = new Set<FileExportKey>();
+
+  constructor(
+    private readonly host: ExportHost,
+    private readonly deps: ExportDeps,
+  ) {}
+
+  isExporting(key: ExportKey): boolean {
+    return this.exporting.has(key as FileExportKey);
+  }
+
+  async openTemplateSheet(): Promise<void> {
+    const picked = await this.deps.pickTemplate(this.host.selectedTemplate);
+    if (!picked || this.host.disposed) return;
+    this.host.selectedTemplate = picked;
+    this.host.changed();
+  }
+
+  async exportToFormat(label: string, key: ExportKey): Promise<void> {
+    if (LOGGED_KEYS.has(key)) {
+      const name = this.host.selectedTemplate?.name;
+      this.deps.logEvent(`click_${key}_button`, { template: name ? name : 'default' });
+    }
+    const text = this.host.text;
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      this.deps.showError('请先输入或粘贴内容');
+      return;
+    }
+    const phase = this.host.phase;
+    if (phase !== ConvertPhase.ready && phase !== ConvertPhase.raw) {
+      this.deps.showInfo('正在处理内容，请稍候再导出');
+      return;
+    }
+    switch (key) {
+      case 'ppt':
+        await this.deps.openPptFlow(text, this.host.docTitle());
+        return;
+      case 'image':
+        await this.deps.runSignedIn(() => this.exportImageCard(trimmed));
+        return;
+      case 'excel':
+      case 'word':
+      case 'pdf':
+      case 'md':
+        if (this.exporting.has(key)) return;
+        if (key === 'excel' && !MarkdownUtil.hasMarkdownTable(trimmed)) {
+          this.deps.showError('未检测到表格，Excel 导出仅支持包含表格的内容');
+          return;
+        }
+        await this.deps.runSignedIn(
+          () => this.runFileExport(text, key, label),
+          () => this.markDone(key),
+        );
+        return;
+    }
+  }
+
+  private async runFileExport(answer: string, key: FileExportKey, label: string): Promise<void> {
+    this.exporting.add(key);
+    this.host.changed();
+    try {
+      await this.performExport(answer, key, label, this.host.question());
+    } finally {
+      this.markDone(key);
+    }
+  }
+
+  private markDone(key: FileExportKey): void {
+    if (!this.exporting.delete(key)) return;
+    if (!this.host.disposed) this.host.changed();
+  }
+
+  private async performExport(
+    answer: string,
+    key: FileExportKey,
+    label: string,
+    question: string,
+  ): Promise<void> {
+    try {
+      const names: ExportNames = {
+        assistantName: this.host.assistantName ?? undefined,
+        fileName: this.host.customFileName ?? undefined,
+        question,
+      };
+      let response: ApiResponse<JsonMap>;
+      if (key === 'word' || key === 'pdf') {
+        const template = await this.resolveTemplateForExport();
+        if (this.host.disposed) return;
+        if (!template) {
+          this.deps.showError('没有获取到可用模板，请先选择模板');
+          return;
+        }
+        const withTemplate: TemplateExportNames =
+          template.type === 'official'
+            ? { ...names, officialTemplateCode: template.code ?? undefined }
+            : { ...names, templateId: template.id };
+        response =
+          key === 'word'
+            ? await this.deps.gateway.convertToWord(answer, withTemplate)
+            : await this.deps.gateway.convertToPdf(answer, withTemplate);
+      } else {
+        response =
+          key === 'excel'
+            ? await this.deps.gateway.convertToExcel(answer, names)
+            : await this.deps.gateway.convertToMd(answer, names);
+      }
+      if (this.host.disposed) return;
+      if (!response.success || response.code !== 200) {
+        this.deps.showError(response.message.trim() || '导出失败');
+        return;
+      }
+      const url = readUrl(response.data);
+      if (url === '') {
+        this.deps.showError('导出成功，但未获取到下载链接');
+        return;
+      }
+      if (!isDownloadUrl(url)) throw new Error(`refused download address: ${url}`);
+      await this.handleExportSuccess(label, url, readServerName(response.data));
+    } catch (error) {
+      debugLog(`[导出] 异常: ${String(error)}`);
+      this.deps.showError('导出失败，请稍后再试');
+    }
+  }
+
+  private async resolveTemplateForExport(): Promise<SelectedTemplate | null> {
+    const chosen = this.host.selectedTemplate;
+    if (chosen) return chosen;
+    try {
+      const answer = await this.deps.gateway.getWordTemplates();
+      if (this.host.disposed) return null;
+      if (!answer.success || !answer.data) return null;
+      const picked = TemplateActions.resolveDefault(answer.data);
+      if (!picked) return null;
+      this.host.selectedTemplate = picked;
+      this.host.changed();
+      return picked;
+    } catch (error) {
+      debugLog(`_resolveTemplateForExport error: ${String(error)}`);
+      return null;
+    }
+  }
+
+  private async handleExportSuccess(
+    label: string,
+    url: string,
+    serverName: string | null,
+  ): Promise<void> {
+    try {
+      const fileName = exportFileName(
+        this.deps.fileNameFromUrl(url),
+        serverName,
+        this.host.customFileName,
+      );
+      if (!this.host.disposed) await this.deps.openFilePreview(fileName, url, `${label} 预览`);
+    } finally {
+      await this.deps.onExportSuccess();
+    }
+  }
+
+  private async exportImageCard(answer: string): Promise<void> {
+    const result = await this.deps.openImageCard(answer, this.host.question());
+    if (this.host.disposed || !result) return;
+    const urls = result.urls.filter(isDownloadUrl);
+    if (result.urls.length > 1) {
+      await this.deps.saveUrlsInOrder(urls);
+      await this.deps.onExportSuccess();
+      return;
+    }
+    if (result.url === '' || !isDownloadUrl(result.url)) return;
+    const custom = this.host.customFileName;
+    const fileName = exportFileName(
+      this.deps.fileNameFromUrl(result.url),
+      custom === null ? result.fileName : null,
+      custom,
+    );
+    await this.deps.openFilePreview(fileName, result.url, '图片预览');
+    await this.deps.onExportSuccess();
+  }
+}
