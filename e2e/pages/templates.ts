@@ -25,8 +25,9 @@ export class TemplatesDriver {
     return this.page.getByTestId('picked');
   }
 
+  /** The picker on top; one that is still closing does not count. */
   get picker(): Locator {
-    return this.page.getByTestId('template-picker');
+    return topRouteLayer(this.page).getByTestId('template-picker');
   }
 
   pickerCard(name: string): Locator {
@@ -34,6 +35,7 @@ export class TemplatesDriver {
   }
 
   async openPicker(): Promise<void> {
+    await expect(this.page.locator('[data-route-stage="leaving"]')).toHaveCount(0);
     await this.button('选择模板').click();
     await expect(this.picker).toBeVisible();
   }
