@@ -10,7 +10,7 @@ import { TextController } from '../widgets/qv/text_controller';
 import { closeIfCurrent, usePageState } from './account_page_hooks';
 import { appToasts } from './account_page_support';
 import { maskPhoneNumber, PhoneEditPageState } from './phone_edit_page_state';
-import { SmsCodeButton } from './sms_code_button';
+import { SmsCodeRow } from './sms_code_button';
 
 const field = { minHeight: 52, fontSize: 16 } as const;
 
@@ -78,25 +78,14 @@ export function PhoneEditPage() {
             inputFormatters={[digitsOnly]}
           />
           <QvFieldLabel label="验证码" top={16} />
-          <div style={{ display: 'flex', gap: 10 }}>
-            <div style={{ flex: '1 1 0', minWidth: 0 }}>
-              <QvTextField
-                {...field}
-                controller={controllers.code}
-                hint="请输入新手机号验证码"
-                keyboardType="number"
-                maxLength={6}
-                inputFormatters={[digitsOnly]}
-                onSubmitted={submit}
-              />
-            </div>
-            <SmsCodeButton
-              width={104}
-              countdown={state.countdown.seconds}
-              isSending={state.sendingCode}
-              onPressed={() => void state.sendNewCode(controllers.phone.text)}
-            />
-          </div>
+          <SmsCodeRow
+            controller={controllers.code}
+            hint="请输入新手机号验证码"
+            countdown={state.countdown.seconds}
+            isSending={state.sendingCode}
+            onSend={() => void state.sendNewCode(controllers.phone.text)}
+            onSubmitted={submit}
+          />
           <p style={{ margin: '14px 0 0', fontSize: qvFontSize(12), color: QvColors.inkMuted }}>
             换绑成功后，请使用新手机号登录
           </p>

@@ -12,7 +12,7 @@ import { TextController } from '../widgets/qv/text_controller';
 import { appToasts, appUserProvider } from './account_page_support';
 import { closeIfCurrent, dropFocus, usePageState } from './account_page_hooks';
 import { prefilledPhone, SetPasswordPageState } from './set_password_page_state';
-import { SmsCodeButton } from './sms_code_button';
+import { SmsCodeRow } from './sms_code_button';
 
 export interface SetPasswordPageProps {
   readonly resetMode: boolean;
@@ -100,24 +100,13 @@ export function SetPasswordPage({ resetMode, initialPhone }: SetPasswordPageProp
             inputFormatters={[digitsOnly]}
           />
           <QvFieldLabel label="验证码" />
-          <div style={{ display: 'flex', gap: 10 }}>
-            <div style={{ flex: '1 1 0', minWidth: 0 }}>
-              <QvTextField
-                {...field}
-                controller={controllers.code}
-                hint="请输入验证码"
-                keyboardType="number"
-                maxLength={6}
-                inputFormatters={[digitsOnly]}
-              />
-            </div>
-            <SmsCodeButton
-              width={104}
-              countdown={state.countdown.seconds}
-              isSending={state.sendingCode}
-              onPressed={() => void state.sendCode(controllers.phone.text)}
-            />
-          </div>
+          <SmsCodeRow
+            controller={controllers.code}
+            hint="请输入验证码"
+            countdown={state.countdown.seconds}
+            isSending={state.sendingCode}
+            onSend={() => void state.sendCode(controllers.phone.text)}
+          />
           <QvFieldLabel label="新密码" />
           <QvTextField
             {...field}

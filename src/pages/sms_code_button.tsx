@@ -1,3 +1,5 @@
+import { digitsOnly, QvTextField } from '../widgets/qv/qv_text_field';
+import type { TextController } from '../widgets/qv/text_controller';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { QvSpinner } from '../widgets/qv/qv_spinner';
 
@@ -51,5 +53,42 @@ export function SmsCodeButton({ countdown, isSending, onPressed, width }: SmsCod
         </span>
       )}
     </button>
+  );
+}
+
+export interface SmsCodeRowProps {
+  readonly controller: TextController;
+  readonly hint: string;
+  readonly countdown: number;
+  readonly isSending: boolean;
+  readonly onSend: () => void;
+  readonly onSubmitted?: () => void;
+}
+
+/** The six-digit code field with its send button beside it. */
+export function SmsCodeRow({
+  controller,
+  hint,
+  countdown,
+  isSending,
+  onSend,
+  onSubmitted,
+}: SmsCodeRowProps) {
+  return (
+    <div style={{ display: 'flex', gap: 10 }}>
+      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <QvTextField
+          minHeight={52}
+          fontSize={16}
+          controller={controller}
+          hint={hint}
+          keyboardType="number"
+          maxLength={6}
+          inputFormatters={[digitsOnly]}
+          onSubmitted={onSubmitted}
+        />
+      </div>
+      <SmsCodeButton width={104} countdown={countdown} isSending={isSending} onPressed={onSend} />
+    </div>
   );
 }
