@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_IOS_KEY?: string;
   readonly VITE_ANALYTICS_CHANNEL?: string;
   readonly VITE_DEBUG_LOG?: string;
+  readonly VITE_IMAGE_CARD_CHANNEL?: string;
 }
 
 interface ImportMeta {

@@ -1,3 +1,5 @@
+import { DEFAULT_IMAGE_CARD_CHANNEL } from './image_card_channel';
+
 /**
  * Settings fixed per build. Every value comes from a Vite environment variable
  * (see `.env` for the documented defaults); the defaults point at the local
@@ -66,6 +68,8 @@ export const BuildSettings = {
   analyticsAndroidKey: setting(env.VITE_ANALYTICS_ANDROID_KEY, '000000000000000000000000'),
   analyticsIosKey: setting(env.VITE_ANALYTICS_IOS_KEY, '000000000000000000000000'),
   analyticsChannel: setting(env.VITE_ANALYTICS_CHANNEL, 'qvdoc'),
+  /** Name of the message channel of the image-card page, agreed with the product site. */
+  imageCardChannel: setting(env.VITE_IMAGE_CARD_CHANNEL, DEFAULT_IMAGE_CARD_CHANNEL),
   /** Debug log lines are printed in development builds, or when this is "true". */
   debugLogEnabled: env.DEV || env.VITE_DEBUG_LOG === 'true',
 } as const;
