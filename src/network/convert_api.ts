@@ -1,5 +1,5 @@
 import { TemplatesResponse } from '../models/word_template';
-import type { JsonMap } from '../utils/json_readers';
+import { asJsonMap, type JsonMap } from '../utils/json_readers';
 import { ApiClient, jsonMapReader, type RequestOptions } from './api_client';
 import type { ApiResponse } from './api_response';
 
@@ -78,6 +78,11 @@ export class ConvertApi {
       data: { question, answer },
       fromJsonT: jsonMapReader,
     });
+  }
+
+  /** A one-time sign-in token for the product site's pages; "data" other than an object reads as {}. */
+  static getLoginToken(): Promise<ApiResponse<JsonMap>> {
+    return ConvertApi.apiClient.post('/v11/get-login-token', { fromJsonT: asJsonMap });
   }
 
   static getWordTemplates(): Promise<ApiResponse<TemplatesResponse>> {

@@ -1,43 +1,30 @@
-import { createElement } from 'react';
 import type { PageContext } from '../foundation/page_context';
 import { NavigationUtil } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
-import { QvColors } from '../theme/qv_theme';
-import { AppAppBar } from '../widgets/qv/qv_page_scaffold';
+import type { ImageCardWebViewResult } from './image_card/image_card_result';
 
-/** What the image-card page hands back: one image, or several in order. */
-export interface ImageCardWebViewResult {
-  readonly url: string;
-  readonly fileName: string;
-  readonly urls: readonly string[];
-}
-
-function ImageCardPage() {
-  return createElement(
-    'div',
-    {
-      'data-testid': 'image-card-page',
-      style: { position: 'absolute', inset: 0, background: QvColors.page },
-    },
-    createElement(AppAppBar, { title: '卡片图' }),
-  );
-}
+export type { ImageCardWebViewResult } from './image_card/image_card_result';
 
 /** The image-card export page. */
 export const ImageCardWebViewPage = {
   /**
-   * Opens the image-card page for `answer` and answers its result, none when it was closed
-   * without one. The card web page is not part of this build yet: the page closes with none.
+   * Opens the card page of `answer` (and the `question` it answers) and answers what the
+   * page closes with: the site's result, or none when the user goes back.
    */
   async open(
-    _answer: string,
+    answer: string,
     context: PageContext<NavigatorState>,
-    _question: string,
+    question: string,
   ): Promise<ImageCardWebViewResult | null> {
     if (!context.mounted) return null;
-    await NavigationUtil.pushWithAnimation(context, createElement(ImageCardPage), {
-      isWebViewPage: true,
-    });
-    return null;
+    const result = await NavigationUtil.pushLazy<ImageCardWebViewResult>(
+      context,
+      () =>
+        import('./image_card/image_card_page_view').then(({ ImageCardPageView }) => (
+          <ImageCardPageView answer={answer} question={question} />
+        )),
+      { isWebViewPage: true },
+    );
+    return result ?? null;
   },
 };

@@ -1,4 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { ChannelEnvelope } from '../config/image_card_channel';
+import { debugLog } from '../utils/debug_log';
+import { isJsonMap } from '../utils/json_readers';
+import { ConfinedFrame, FRAME_FILL } from './confined_frame';
 import { concernsPage, type WebResourceError } from './web_view_error';
 
 /** The handlers a page gives the web view for the life of one load. */
@@ -10,13 +14,32 @@ export interface NavigationDelegate {
   readonly onSslAuthError?: () => 'cancel';
 }
 
+/** A named channel the page posts text messages to. */
+export interface JavaScriptChannel {
+  readonly name: string;
+  readonly onMessageReceived: (message: string) => void;
+}
+
+export interface WebViewSettings {
+  /**
+   * Channels the page may post to. Only messages of the shown page's own frame and of
+   * the origin it was loaded from are delivered.
+   */
+  readonly javaScriptChannels?: readonly JavaScriptChannel[];
+  /** The page may not go to another origin than its address's: such navigations are refused. */
+  readonly confinedToOrigin?: boolean;
+}
+
 /** Drives one web view: what it loads and when it loads again. */
 export class WebViewController {
   private _url: string | null = null;
   private _loadCount = 0;
   private listener: (() => void) | undefined;
 
-  constructor(readonly delegate: NavigationDelegate) {}
+  constructor(
+    readonly delegate: NavigationDelegate,
+    readonly settings: WebViewSettings = {},
+  ) {}
 
   get url(): string | null {
     return this._url;
@@ -48,13 +71,20 @@ export class WebViewController {
 }
 
 /**
- * Before the frame loads, the address is asked for once without reading the answer: a
- * browser tells a page nothing of a cross-origin frame that failed, but this request fails
- * when the server cannot be reached.
+ * Before the frame loads, the server is asked once for the address's headers: a browser
+ * tells a page nothing of a cross-origin frame that failed, but this request fails when the
+ * server cannot be reached. Only the headers, so a page that counts its visits (an address
+ * carrying a one-time token) is opened just once.
  */
 async function reachable(url: string, signal: AbortSignal): Promise<boolean> {
   try {
-    await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
+    await fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      signal,
+    });
     return true;
   } catch {
     return false;
@@ -85,6 +115,43 @@ export const AppWebView = {
   },
 };
 
+/** A refused navigation reads as a blocked request of the page itself. */
+const REFUSED_NAVIGATION_CODE = -8;
+
+function readEnvelope(data: unknown): ChannelEnvelope | null {
+  if (!isJsonMap(data)) return null;
+  const { channel, message } = data;
+  return typeof channel === 'string' && typeof message === 'string' ? { channel, message } : null;
+}
+
+/** Hands the channels the messages of the shown frame, from the page's own origin only. */
+function useJavaScriptChannels(
+  controller: WebViewController,
+  url: string | null,
+  frameRef: RefObject<HTMLIFrameElement | null>,
+): void {
+  useEffect(() => {
+    const channels = controller.settings.javaScriptChannels ?? [];
+    if (url === null || channels.length === 0) return;
+    const origin = new URL(url).origin;
+    const onMessage = (event: MessageEvent) => {
+      const frame = frameRef.current?.contentWindow;
+      if (!frame || event.source !== frame || event.origin !== origin) return;
+      const envelope = readEnvelope(event.data);
+      if (!envelope) return;
+      channels
+        .find((channel) => channel.name === envelope.channel)
+        ?.onMessageReceived(envelope.message);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [controller, url, frameRef]);
+}
+
+const SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-forms';
+/** A confined page opens no windows either: a popup could show any origin. */
+const CONFINED_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
 /** The embedded page of a controller: a sandboxed frame that sends no referrer. */
 export function WebViewFrame({
   controller,
@@ -96,6 +163,7 @@ export function WebViewFrame({
   const [, setLoadCount] = useState(controller.loadCount);
   const [shownLoad, setShownLoad] = useState<number | null>(null);
   const finished = useRef(-1);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
   useEffect(() => controller.attach(() => setLoadCount(controller.loadCount)), [controller]);
 
   const url = controller.url;
@@ -116,21 +184,45 @@ export function WebViewFrame({
     });
     return () => abort.abort();
   }, [controller, url, load]);
+  useJavaScriptChannels(controller, url, frameRef);
 
   if (url === null || shownLoad !== load) return null;
+  const onLoad = () => {
+    if (finished.current === shownLoad) return;
+    finished.current = shownLoad;
+    controller.delegate.onPageFinished?.(url);
+  };
+  if (controller.settings.confinedToOrigin) {
+    return (
+      <ConfinedFrame
+        key={shownLoad}
+        url={url}
+        title={title}
+        sandbox={CONFINED_SANDBOX}
+        frameRef={frameRef}
+        onLoad={onLoad}
+        onRefused={() => {
+          debugLog('[WebView] 已拒绝跳转到页面来源以外的地址');
+          controller.delegate.onWebResourceError?.({
+            kind: 'other',
+            errorCode: REFUSED_NAVIGATION_CODE,
+            url,
+            isForMainFrame: true,
+          });
+        }}
+      />
+    );
+  }
   return (
     <iframe
       key={shownLoad}
+      ref={frameRef}
       title={title}
       src={url}
-      sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
+      sandbox={SANDBOX}
       referrerPolicy="no-referrer"
-      onLoad={() => {
-        if (finished.current === shownLoad) return;
-        finished.current = shownLoad;
-        controller.delegate.onPageFinished?.(url);
-      }}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }}
+      onLoad={onLoad}
+      style={FRAME_FILL}
     />
   );
 }

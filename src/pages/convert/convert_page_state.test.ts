@@ -9,7 +9,7 @@ import type { JsonMap } from '../../utils/json_readers';
 import { ConvertPageState, type ConvertPageArgs, type ConvertPageDeps } from './convert_page_state';
 import { ConvertPhase } from './convert_phase';
 import { parseStageText } from './link_extraction_rules';
-import type { ImageCardResult } from './workspace_exporter';
+import type { ImageCardWebViewResult } from '../image_card/image_card_result';
 
 interface Pending<T> {
   readonly promise: Promise<T>;
@@ -122,7 +122,7 @@ class Harness {
   signedIn = true;
   readonly previews: string[] = [];
   pickAnswer: SelectedTemplate | null = null;
-  imageCard: ImageCardResult | null = null;
+  imageCard: ImageCardWebViewResult | null = null;
   readonly savedToGallery: (readonly string[])[] = [];
   exportCounts = 0;
   readonly decks: string[] = [];
@@ -845,21 +845,32 @@ describe('export', () => {
     expect(harness.events).toEqual([]);
   });
 
-  it.each<[string, ImageCardResult | null, string[], (readonly string[])[], number]>([
+  it.each<[string, ImageCardWebViewResult | null, string[], (readonly string[])[], number]>([
     ['no result does nothing', null, [], [], 0],
     [
       'one image is previewed under its own name',
-      { url: 'https://c.example/1.png', fileName: '卡片.png', urls: ['https://c.example/1.png'] },
+      { url: 'https://c.example/1.png', filename: '卡片.png', images: ['https://c.example/1.png'] },
       ['图片预览|卡片.png|https://c.example/1.png'],
       [],
       1,
     ],
     [
       'several images are saved in order',
-      { url: '', fileName: '', urls: ['https://c.example/1.png', 'https://c.example/2.png'] },
+      {
+        url: null,
+        filename: null,
+        images: ['https://c.example/1.png', 'https://c.example/2.png'],
+      },
       [],
       [['https://c.example/1.png', 'https://c.example/2.png']],
       1,
+    ],
+    [
+      'the empty result of a closed page does nothing',
+      { url: null, filename: null, images: [] },
+      [],
+      [],
+      0,
     ],
   ])('image card: %s', async (_, result, previews, saved, counted) => {
     const state = await readyPage({ content: '  # 卡片  ' });

@@ -4,17 +4,11 @@ import type { ConvertGateway } from '../../network/convert_gateway';
 import type { ExportNames, TemplateExportNames } from '../../network/convert_api';
 import { TemplateActions } from '../../services/template_service';
 import { debugLog } from '../../utils/debug_log';
+import type { ImageCardWebViewResult } from '../image_card/image_card_result';
 import type { JsonMap } from '../../utils/json_readers';
 import { MarkdownUtil } from '../../utils/markdown_util';
 import { ConvertPhase } from './convert_phase';
 import { exportFileName, isDownloadUrl } from './export_file_names';
-
-/** What the image-card page hands back. */
-export interface ImageCardResult {
-  readonly url: string;
-  readonly fileName: string;
-  readonly urls: readonly string[];
-}
 
 export type ExportKey = 'word' | 'pdf' | 'excel' | 'md' | 'image' | 'ppt';
 type FileExportKey = 'word' | 'pdf' | 'excel' | 'md';
@@ -41,7 +35,10 @@ export interface ExportDeps {
   readonly runSignedIn: (action: () => Promise<void>, onLoginFailed?: () => void) => Promise<void>;
   readonly pickTemplate: (current: SelectedTemplate | null) => Promise<SelectedTemplate | null>;
   readonly openFilePreview: (fileName: string, url: string, title: string) => Promise<void>;
-  readonly openImageCard: (answer: string, question: string) => Promise<ImageCardResult | null>;
+  readonly openImageCard: (
+    answer: string,
+    question: string,
+  ) => Promise<ImageCardWebViewResult | null>;
   readonly saveUrlsInOrder: (urls: readonly string[]) => Promise<boolean>;
   readonly onExportSuccess: () => Promise<void>;
   readonly openPptFlow: (markdown: string, title: string) => Promise<void>;
@@ -236,20 +233,20 @@ export class WorkspaceExporter {
   private async exportImageCard(answer: string): Promise<void> {
     const result = await this.deps.openImageCard(answer, this.host.question());
     if (this.host.disposed || !result) return;
-    const urls = result.urls.filter(isDownloadUrl);
-    if (result.urls.length > 1) {
-      await this.deps.saveUrlsInOrder(urls);
+    if (result.images.length > 1) {
+      await this.deps.saveUrlsInOrder(result.images.filter(isDownloadUrl));
       await this.deps.onExportSuccess();
       return;
     }
-    if (result.url === '' || !isDownloadUrl(result.url)) return;
+    const url = result.url ?? '';
+    if (url === '' || !isDownloadUrl(url)) return;
     const custom = this.host.customFileName;
     const fileName = exportFileName(
-      this.deps.fileNameFromUrl(result.url),
-      custom === null ? result.fileName : null,
+      this.deps.fileNameFromUrl(url),
+      custom === null ? result.filename : null,
       custom,
     );
-    await this.deps.openFilePreview(fileName, result.url, '图片预览');
+    await this.deps.openFilePreview(fileName, url, '图片预览');
     await this.deps.onExportSuccess();
   }
 }

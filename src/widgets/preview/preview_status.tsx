@@ -26,25 +26,29 @@ function Layer({ children, alert }: { readonly children: ReactNode; readonly ale
   );
 }
 
-/** The opaque loading layer of a preview page. */
-export function PreviewLoadingLayer({ message }: { readonly message: string }) {
+/** The opaque loading layer of a preview page: a spinner and, when given, a line under it. */
+export function PreviewLoadingLayer({ message }: { readonly message?: string }) {
   return (
     <Layer>
       <QvSpinner size={28} />
-      <span style={{ color: QvColors.inkSecondary, fontSize: qvFontSize(14) }}>{message}</span>
+      {message !== undefined && (
+        <span style={{ color: QvColors.inkSecondary, fontSize: qvFontSize(14) }}>{message}</span>
+      )}
     </Layer>
   );
 }
 
-/** The opaque error layer of a preview page, with "重新加载". */
+/** The opaque error layer of a preview page, with a retry button ("重新加载" unless told). */
 export function PreviewErrorLayer({
   icon,
   message,
   onRetry,
+  retryLabel = '重新加载',
 }: {
   readonly icon: QvIconName;
   readonly message: string;
   readonly onRetry: () => void;
+  readonly retryLabel?: string;
 }) {
   return (
     <Layer alert>
@@ -53,7 +57,7 @@ export function PreviewErrorLayer({
         {message}
       </span>
       <QvButton
-        label="重新加载"
+        label={retryLabel}
         icon="refresh_rounded"
         variant={QvButtonVariant.primary}
         size={QvButtonSize.medium}

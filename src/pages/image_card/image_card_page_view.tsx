@@ -1,0 +1,54 @@
+import { useEffect } from 'react';
+import { useListenable } from '../../foundation/change_notifier';
+import { useRoute } from '../../navigation/route_context';
+import { useRouteOwnedState } from '../../navigation/route_owned_state';
+import { QvColors } from '../../theme/qv_theme';
+import { WebViewFrame } from '../../widgets/app_web_view';
+import { PreviewErrorLayer, PreviewLoadingLayer } from '../../widgets/preview/preview_status';
+import { AppAppBar } from '../../widgets/qv/qv_page_scaffold';
+import { ImageCardWebViewPageState, type ImageCardPageDeps } from './image_card_page_state';
+
+export interface ImageCardPageViewProps {
+  readonly answer: string;
+  readonly question: string;
+  /** Test seam: what the page calls instead of the backend and the web view. */
+  readonly deps?: ImageCardPageDeps;
+}
+
+/** The site's card page under the plain app bar of web pages. */
+export function ImageCardPageView({ answer, question, deps }: ImageCardPageViewProps) {
+  const route = useRoute();
+  const state = useRouteOwnedState(
+    () => new ImageCardWebViewPageState(route.context, answer, question, deps),
+  );
+  useListenable(state);
+  useEffect(() => state.start(), [state]);
+
+  const { controller, loading, errorText } = state;
+  return (
+    <div
+      data-testid="image-card-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: QvColors.page,
+      }}
+    >
+      <AppAppBar title="卡片图" />
+      <div style={{ position: 'relative', flex: '1 1 0', overflow: 'hidden' }}>
+        {controller && <WebViewFrame controller={controller} title="卡片图" />}
+        {loading && <PreviewLoadingLayer />}
+        {errorText !== null && (
+          <PreviewErrorLayer
+            icon="error"
+            message={errorText}
+            retryLabel="重试"
+            onRetry={() => state.retry()}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
