@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { control, loggedRequests } from './support/backend';
 import { seedPrefs } from './support/prefs';
 import { screenshotPath } from './support/screenshots';
+import { ConvertPageDriver } from './pages/convert_page';
 import {
+  chatCards,
   chip,
   documentList,
   DOCS_NOW,
@@ -15,10 +17,49 @@ import {
   searchBox,
   seedRecords,
   segment,
+  segments,
+  sessionsAnswer,
 } from './pages/documents';
 
 const HOUR = 3600;
 const DAY = 24 * HOUR;
+
+/** Chat "季度总结（1）" as one Markdown dialogue: three questions, three DeepSeek answers. */
+const QUARTERLY_DIALOGUE = `**我：** 第 0 个问题：季度总结（1）
+
+**DeepSeek：**
+
+## 回答 1
+
+公式 $E=mc^2$，表格：
+
+| a | b |
+|---|---|
+| 1 | 2 |
+
+**我：** 第 2 个问题：季度总结（1）
+
+**DeepSeek：**
+
+## 回答 3
+
+公式 $E=mc^2$，表格：
+
+| a | b |
+|---|---|
+| 1 | 2 |
+
+**我：** 第 4 个问题：季度总结（1）
+
+**DeepSeek：**
+
+## 回答 5
+
+公式 $E=mc^2$，表格：
+
+| a | b |
+|---|---|
+| 1 | 2 |`;
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -220,7 +261,51 @@ test('the chat segment lists the archived chats, and a search without match says
   await page.screenshot({ path: screenshotPath('documents_drafts_empty'), animations: 'disabled' });
 });
 
-test('a chat card opens its archive page, and "导出整段对话" hands the dialogue to the workspace', async ({
+for (const { chats, shown } of [
+  { chats: 0, shown: ['转换记录', '草稿'] },
+  { chats: 45, shown: ['转换记录', '草稿', 'AI 对话'] },
+]) {
+  test(`with ${chats} archived chats the segments are ${shown.join('、')}`, async ({ page }) => {
+    await control(page, 'sessions', { count: chats });
+    const chatsLoaded = sessionsAnswer(page, { page: '1' });
+    await openDocuments(page);
+    await chatsLoaded;
+    await segment(page, '草稿').click();
+    await expect(page.getByRole('heading', { name: '最近编辑' })).toBeVisible();
+    await expect(segments(page)).toHaveText(shown);
+  });
+}
+
+test('a chat search loads its next page at the end, then says "没有更多了"', async ({ page }) => {
+  await control(page, 'sessions', { count: 30 });
+  await openDocuments(page);
+  await segment(page, 'AI 对话').click();
+  await expect(chatCards(page)).toHaveCount(25);
+  const firstPage = sessionsAnswer(page, { page: '1', keyword: '讨论' });
+  await searchBox(page).fill('讨论');
+  await page.clock.runFor(400);
+  await firstPage;
+  await expect(chatCards(page)).toHaveCount(25);
+  await expect(chatCards(page).first()).toContainText('关于季度总结的讨论');
+  await expect(documentList(page).getByText('没有更多了')).toHaveCount(0);
+
+  const secondPage = sessionsAnswer(page, { page: '2', keyword: '讨论' });
+  await scrollListToEnd(page);
+  await secondPage;
+  await expect(chatCards(page)).toHaveCount(30);
+  await expect(chatCards(page).nth(25)).toContainText('会议纪要（26）');
+  await expect(chatCards(page).last()).toContainText('论文润色（30）');
+  await expect(documentList(page).getByText('没有更多了')).toBeVisible();
+  const searches = (await loggedRequests(page, '/v11/sessions'))
+    .map((request) => request.query)
+    .filter((query) => 'keyword' in query);
+  expect(searches).toEqual([
+    { page: '1', pageSize: '25', keyword: '讨论' },
+    { page: '2', pageSize: '25', keyword: '讨论' },
+  ]);
+});
+
+test('a chat card opens its archive page, and "导出整段对话" hands the whole dialogue to the workspace', async ({
   page,
 }) => {
   await openDocuments(page);
@@ -231,6 +316,8 @@ test('a chat card opens its archive page, and "导出整段对话" hands the dia
   await expect(archive.getByText('第 0 个问题：季度总结（1）')).toBeVisible();
   await page.screenshot({ path: screenshotPath('chat_archive'), animations: 'disabled' });
   await archive.getByRole('button', { name: '导出整段对话' }).click();
-  await expect(page.getByText('我：').first()).toBeVisible();
-  await expect(page.getByText('第 0 个问题：季度总结（1）').last()).toBeVisible();
+  const workspace = new ConvertPageDriver(page);
+  await expect(workspace.root).toBeVisible();
+  await workspace.openEditor();
+  await expect(workspace.editorField).toHaveValue(QUARTERLY_DIALOGUE);
 });

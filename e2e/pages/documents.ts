@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Response } from '@playwright/test';
 import { control, signInTokens } from '../support/backend';
 import type { RecordSpec } from '../../local-backend/routes/library_control';
 import { seedPrefs } from '../support/prefs';
@@ -29,6 +29,11 @@ export function segment(page: Page, label: string): Locator {
   return page.getByTestId('document-library').getByRole('tab', { name: label, exact: true });
 }
 
+/** The segments of the tab, left to right. */
+export function segments(page: Page): Locator {
+  return page.getByTestId('document-library').getByRole('tab');
+}
+
 export function chip(page: Page, label: string): Locator {
   return page.getByRole('radio', { name: label, exact: true });
 }
@@ -47,6 +52,22 @@ export function rowTitles(page: Page): Promise<string[]> {
   return rowMenus(page).evaluateAll((buttons) =>
     buttons.map((button) => (button.getAttribute('aria-label') ?? '').replace(/ 更多操作$/, '')),
   );
+}
+
+/** The chat cards of the chat segment, top to bottom. */
+export function chatCards(page: Page): Locator {
+  return documentList(page).locator('button');
+}
+
+/** The next answer of GET /v11/sessions whose query holds every one of `params`. */
+export function sessionsAnswer(page: Page, params: Record<string, string>): Promise<Response> {
+  return page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return (
+      url.pathname === '/v11/sessions' &&
+      Object.entries(params).every(([name, value]) => url.searchParams.get(name) === value)
+    );
+  });
 }
 
 export function periodHeadings(page: Page): Locator {
