@@ -12,6 +12,7 @@ import { registerRebuildRoutes } from './routes/rebuild';
 import { registerRecordRoutes } from './routes/records';
 import { registerSiteRoutes } from './routes/site';
 import { registerConvertRoutes } from './routes/convert';
+import { registerImageCardRoutes } from './routes/image_card';
 import { registerLinkGuideRoutes } from './routes/link_guide';
 import { registerTemplateRoutes } from './routes/templates';
 import { registerPptRoutes } from './routes/ppt';
@@ -134,6 +135,7 @@ export function createLocalBackend(config: LocalBackendConfig = DEFAULT_CONFIG):
   registerEventRoutes(app, backend);
   registerRebuildRoutes(app, backend);
   registerConvertRoutes(app, backend);
+  registerImageCardRoutes(app, backend);
   registerLinkGuideRoutes(app, backend);
   registerTemplateRoutes(app, backend);
   registerSessionRoutes(app, backend);

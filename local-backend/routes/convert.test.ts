@@ -1,5 +1,5 @@
 import JSZip from 'jszip';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SHARE_HOSTS } from '../../src/config/share_hosts';
 import { ConvertRecord } from '../../src/models/convert_record';
 import { LocalBackendClient, signedInLocalBackendPerTest } from '../../test/local_backend_client';
@@ -133,7 +133,7 @@ describe('exports', () => {
   });
 });
 
-describe('AI rewrite, image cards and public lists', () => {
+describe('AI rewrite and public lists', () => {
   it.each(['polish', 'business', 'concise', 'expand', 'colloquial'])(
     'rewrites visibly for %s',
     async (operation) => {
@@ -153,21 +153,6 @@ describe('AI rewrite, image cards and public lists', () => {
     expect((await local.client().post('/v11/ai-decorate', unknown)).json.success).toBe(false);
     const noScope = { text: 'x', operation: 'polish' };
     expect((await local.client().post('/v11/ai-decorate', noScope)).json.success).toBe(false);
-  });
-
-  it('stashes an image card and hands out a login token', async () => {
-    const stash = await local
-      .client()
-      .post('/v11/stash-image-card', { question: '标题', answer: '正文' });
-    expect(dataOf(stash).content_key).toBe('card-10001-1');
-    const now = Date.now();
-    vi.useFakeTimers({ now, toFake: ['Date'] });
-    try {
-      const token = await local.client().post('/v11/get-login-token');
-      expect(dataOf(token).login_token).toBe(`lt-10001-${now}`);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('publishes the share hosts of the build', async () => {

@@ -141,14 +141,10 @@ const DECORATIONS: Record<string, (text: string) => string> = {
   colloquial: (text) => `【口语】说白了，${text}`,
 };
 
-/** Link extraction, the four exports and the files they make, AI rewrites, image cards. */
+/** Link extraction, the four exports and the files they make, AI rewrites, share platforms. */
 export function registerConvertRoutes(app: Hono, backend: LocalBackend): void {
   const files = new GeneratedFiles();
   backend.onReset(() => files.clear());
-  let contentKeys = 0;
-  backend.onReset(() => {
-    contentKeys = 0;
-  });
 
   // The next export answers with this "filename" instead of its own (a server name to sanitise).
   let nextFileName: string | null = null;
@@ -227,21 +223,6 @@ export function registerConvertRoutes(app: Hono, backend: LocalBackend): void {
     const decorate = DECORATIONS[String(body.operation)];
     if (!decorate) return fail(c, 400, '不支持的改写方式');
     return ok(c, { text: decorate(String(body.text)) });
-  });
-
-  app.post('/v11/stash-image-card', async (c) => {
-    const user = backend.authenticate(c);
-    if (user instanceof Response) return user;
-    const body = await readCheckedBody(c, { question: 'string', answer: 'string' });
-    if (body instanceof Response) return body;
-    contentKeys += 1;
-    return ok(c, { content_key: `card-${user.id}-${contentKeys}` });
-  });
-
-  app.post('/v11/get-login-token', (c) => {
-    const user = backend.authenticate(c);
-    if (user instanceof Response) return user;
-    return ok(c, { login_token: `lt-${user.id}-${backend.config.now()}` });
   });
 
   app.get('/v11/public/share-platforms', (c) =>

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { LocalBackend } from '../backend';
+import { htmlPage } from '../html_page';
 import { drawnPng } from '../png';
 
 const KINDS: readonly (readonly [readonly string[], string])[] = [
@@ -51,14 +52,7 @@ function kindOf(fileName: string): string {
   return KINDS.find(([extensions]) => extensions.includes(extension))?.[1] ?? '其他文件';
 }
 
-function previewPage(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
+const PREVIEW_STYLE = `
 body{margin:0;font-family:sans-serif;background:#eef0f3;color:#2b2b2b}
 .sheet{margin:16px;padding:24px 20px;background:#fff;border-radius:8px;box-shadow:0 1px 4px rgba(0,0,0,.12)}
 h1{font-size:19px;margin:0 0 8px;word-break:break-all}
@@ -66,12 +60,10 @@ h1{font-size:19px;margin:0 0 8px;word-break:break-all}
 .line{height:10px;margin:14px 0;border-radius:4px;background:#e9e6df}
 .short{width:60%}
 .url{margin-top:20px;font-size:12px;color:#8f8a80;word-break:break-all}
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>`;
+`;
+
+function previewPage(title: string, body: string): string {
+  return htmlPage(title, PREVIEW_STYLE, body);
 }
 
 const pictures = new Map<number, Buffer>();

@@ -1,21 +1,13 @@
 import type { Hono } from 'hono';
 import type { LocalBackend } from '../backend';
+import { htmlPage } from '../html_page';
+
+const STYLE =
+  'body{font-family:sans-serif;line-height:1.7;padding:16px;color:#2b2b2b;background:#fffdf8}h1{font-size:20px}';
 
 function page(title: string, paragraphs: readonly string[]): string {
   const body = paragraphs.map((text) => `<p>${text}</p>`).join('\n');
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:sans-serif;line-height:1.7;padding:16px;color:#2b2b2b;background:#fffdf8}h1{font-size:20px}</style>
-</head>
-<body>
-<h1>${title}</h1>
-${body}
-</body>
-</html>`;
+  return htmlPage(title, STYLE, `<h1>${title}</h1>\n${body}`);
 }
 
 const AGREEMENT = [
