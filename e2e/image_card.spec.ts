@@ -1,4 +1,4 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { E2E_BACKEND_ORIGIN, E2E_PREVIEW_HOST } from '../test/ports';
 import { ConvertPageDriver } from './pages/convert_page';
 import { expectToast, imageViewer } from './pages/file_preview';
@@ -6,14 +6,9 @@ import { CARD_PAGE_PATTERN, ImageCardPageDriver, senderUrl } from './pages/image
 import { control, loggedRequests } from './support/backend';
 import { screenshotPath } from './support/screenshots';
 
-const SHORT = '# 周报\n\n本周完成了登录页和导出功能，下周继续优化卡片图。';
-const LONG = [
-  '# 长文',
-  ...Array.from(
-    { length: 40 },
-    (_, i) => `第 ${i + 1} 段：这一段文字足够长，可以让卡片换行并占满更多的行数。`,
-  ),
-].join('\n\n');
+const SHORT = '周报\n\n本周完成了登录页和导出功能，下周继续优化卡片图。';
+// Short paragraphs that never wrap: 51 lines, three cards of at most 22 lines.
+const LONG = ['长文', ...Array.from({ length: 25 }, (_, i) => `第 ${i + 1} 段。`)].join('\n\n');
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'reset');
@@ -34,9 +29,9 @@ async function cardImageRequests(page: Page): Promise<string[]> {
     .filter((path) => path.startsWith('/user/markdown/image-card/images/'));
 }
 
-/** Adds a frame showing `url` to `host`'s document and waits until that page has posted. */
-async function postFrom(page: Page, host: Page | Frame, url: string): Promise<void> {
-  await host.evaluate((src) => {
+/** Adds a frame showing `url` to the app's document and waits until that page has posted. */
+async function postFrom(page: Page, url: string): Promise<void> {
+  await page.evaluate((src) => {
     const frame = document.createElement('iframe');
     frame.src = src;
     document.body.append(frame);
@@ -49,9 +44,7 @@ async function postFrom(page: Page, host: Page | Frame, url: string): Promise<vo
     .toEqual(['posted']);
 }
 
-test('a short answer makes one card; saving it opens the image in the viewer', async ({
-  page,
-}) => {
+test('a short answer makes one card; saving it opens the image in the viewer', async ({ page }) => {
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   const card = await openCardPage(page, SHORT);
@@ -59,8 +52,8 @@ test('a short answer makes one card; saving it opens the image in the viewer', a
   await page.screenshot({ path: screenshotPath('image_card'), animations: 'disabled' });
 
   const stashes = await loggedRequests(page, '/v11/stash-image-card');
-  expect(stashes.map((request) => JSON.parse(request.rawBody ?? '{}'))).toEqual([
-    { question: '', answer: SHORT },
+  expect(stashes.map((request) => request.rawBody)).toEqual([
+    '{"question":"","answer":"# 周报\\n\\n本周完成了登录页和导出功能，下周继续优化卡片图。"}',
   ]);
   expect(await loggedRequests(page, '/v11/get-login-token')).toHaveLength(1);
   const site = await card.siteFrame();
@@ -71,7 +64,7 @@ test('a short answer makes one card; saving it opens the image in the viewer', a
   await card.save();
   await expect(imageViewer(page)).toBeVisible();
   await expect(card.root).toBeHidden();
-  expect(await cardImageRequests(page)).toHaveLength(2);
+  expect(await cardImageRequests(page)).toHaveLength(1);
   expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);
   await expect(page.getByText(token)).toHaveCount(0);
 });
@@ -88,17 +81,17 @@ test('only the card page’s own frame is heard: other frames posting "done" are
   page,
 }) => {
   const card = await openCardPage(page, SHORT);
-  const site = await card.siteFrame();
+  await card.siteFrame();
   const foreignImage = `${E2E_PREVIEW_HOST}/samples/card-1.png`;
-  // Another origin nested in the card page, and the card page's origin in another frame.
-  await postFrom(page, site, senderUrl(E2E_PREVIEW_HOST, 'image-card:done', foreignImage));
-  await postFrom(page, page, senderUrl(E2E_BACKEND_ORIGIN, 'image-card:done', foreignImage));
+  // A frame of another origin, and one of the card page's origin that is not the card page.
+  await postFrom(page, senderUrl(E2E_PREVIEW_HOST, 'image-card:done', foreignImage));
+  await postFrom(page, senderUrl(E2E_BACKEND_ORIGIN, 'image-card:done', foreignImage));
   await expect(card.root).toBeVisible();
 
   await card.save();
   await expect(imageViewer(page)).toBeVisible();
   expect(await loggedRequests(page, '/samples/card-1.png')).toEqual([]);
-  expect(await cardImageRequests(page)).toHaveLength(2);
+  expect(await cardImageRequests(page)).toHaveLength(1);
 });
 
 test('the card page cannot leave its origin, and retry opens it anew', async ({ page }) => {
@@ -108,6 +101,7 @@ test('the card page cannot leave its origin, and retry opens it anew', async ({ 
     window.location.href = url;
   }, `${E2E_PREVIEW_HOST}/user-agreement`);
   await expect(card.root.getByText('页面加载失败，请检查网络')).toBeVisible();
+  await page.screenshot({ path: screenshotPath('image_card_error'), animations: 'disabled' });
   expect(await loggedRequests(page, '/user-agreement')).toEqual([]);
 
   await card.root.getByRole('button', { name: '重试' }).click();

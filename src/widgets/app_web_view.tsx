@@ -32,6 +32,9 @@ export interface WebViewSettings {
 
 /** Drives one web view: what it loads and when it loads again. */
 export class WebViewController {
+  private static made = 0;
+  /** Tells controllers apart: a frame given a new controller starts over. */
+  readonly id = ++WebViewController.made;
   private _url: string | null = null;
   private _loadCount = 0;
   private listener: (() => void) | undefined;
@@ -152,14 +155,17 @@ const SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-forms';
 /** A confined page opens no windows either: a popup could show any origin. */
 const CONFINED_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
+interface WebViewFrameProps {
+  readonly controller: WebViewController;
+  readonly title: string;
+}
+
 /** The embedded page of a controller: a sandboxed frame that sends no referrer. */
-export function WebViewFrame({
-  controller,
-  title,
-}: {
-  controller: WebViewController;
-  title: string;
-}) {
+export function WebViewFrame(props: WebViewFrameProps) {
+  return <ControllerFrame key={props.controller.id} {...props} />;
+}
+
+function ControllerFrame({ controller, title }: WebViewFrameProps) {
   const [, setLoadCount] = useState(controller.loadCount);
   const [shownLoad, setShownLoad] = useState<number | null>(null);
   const finished = useRef(-1);
