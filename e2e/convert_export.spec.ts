@@ -120,6 +120,7 @@ test('the image card and the deck buttons open their pages', async ({ page }) =>
   await page.goBack();
   await expect(workspace.root).toBeVisible();
   await workspace.button('导出 PPT').click();
+  await expect(page.getByTestId('ppt-step-segment')).toHaveCount(4);
   await expect(workspace.root).toBeHidden();
   await page.goBack();
   await expect(workspace.root).toBeVisible();

@@ -11,7 +11,6 @@ import { LoginUtil } from '../../utils/login_util';
 import { ReviewPromptUtil } from '../../utils/review_prompt_util';
 import { TemplatePickerSheet } from '../../widgets/template_picker_sheet';
 import { ImageCardWebViewPage } from '../image_card_web_view_page';
-import { PptFlowPage } from '../ppt/ppt_flow_page';
 import { DefaultConvertGateway } from '../../network/convert_gateway';
 import { LogService } from '../../services/log_service';
 import { PlatformCatalog } from '../../services/platform_catalog';
@@ -58,9 +57,10 @@ export function convertPageDeps(context: PageContext<NavigatorState>): ConvertPa
     saveUrlsInOrder: (urls) => GallerySaveUtil.saveUrlsInOrder(context, urls),
     onExportSuccess: () => ReviewPromptUtil.onExportSuccess(),
     openPptFlow: async (markdown, title) => {
-      await NavigationUtil.pushWithAnimation(
-        context,
-        <PptFlowPage markdown={markdown} title={title} />,
+      await NavigationUtil.pushLazy(context, () =>
+        import('../ppt/ppt_flow_page').then(({ PptFlowPage }) => (
+          <PptFlowPage markdown={markdown} title={title} />
+        )),
       );
     },
     fileNameFromUrl: (url) => DownloadUtils.getFileNameFromUrl(url),
