@@ -4,8 +4,8 @@ import { atMost } from './figures';
 
 const RECORDS = 2_000;
 const RUNS = 2;
-// The two drafts of the seeded account are listed among the records too.
-const ROWS = RECORDS + 2;
+/** The title of every generated record starts so; the seeded account's two drafts are listed too. */
+const GENERATED_TITLE = '批量文档 ';
 
 interface ScrollFigures {
   readonly longestTask: number;
@@ -54,25 +54,32 @@ async function scrollOnce(session: BrowserSession): Promise<ScrollFigures> {
     const list = page.getByTestId('document-list');
     await list.locator('button[aria-label$=" 更多操作"]').first().waitFor();
     // No named functions inside: the page cannot see the helpers tsx gives them.
-    return await list.evaluate(async (element, rows) => {
-      const tasks: number[] = [];
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) tasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
-      let slowFrames = 0;
-      let last = performance.now();
-      const deadline = last + 300_000;
-      while (
-        element.querySelectorAll('button[aria-label$=" 更多操作"]').length < rows &&
-        performance.now() < deadline
-      ) {
-        element.scrollBy({ top: 600 });
-        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        if (now - last > 50) slowFrames += 1;
-        last = now;
-      }
-      return { longestTask: Math.max(0, ...tasks), slowFrames };
-    }, ROWS);
+    return await list.evaluate(
+      async (element, { count, title }) => {
+        const tasks: number[] = [];
+        new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) tasks.push(entry.duration);
+        }).observe({ type: 'longtask' });
+        let slowFrames = 0;
+        let last = performance.now();
+        const deadline = last + 300_000;
+        // The list draws only the rows near the shown band: the run ends once every generated
+        // record has been drawn. The drafts join today's rows with the last page, far above by then.
+        const seen = new Set<string>();
+        while (seen.size < count && performance.now() < deadline) {
+          for (const button of element.querySelectorAll('button[aria-label$=" 更多操作"]')) {
+            const label = button.getAttribute('aria-label') ?? '';
+            if (label.startsWith(title)) seen.add(label);
+          }
+          element.scrollBy({ top: 600 });
+          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          if (now - last > 50) slowFrames += 1;
+          last = now;
+        }
+        return { longestTask: Math.max(0, ...tasks), slowFrames };
+      },
+      { count: RECORDS, title: GENERATED_TITLE },
+    );
   } finally {
     await context.close();
   }

@@ -212,6 +212,47 @@ test('scrolling to the end loads the next page once', async ({ page }) => {
   expect(secondPages).toHaveLength(1);
 });
 
+test('a long list draws only the rows near the shown band and keeps its place across tabs', async ({
+  page,
+}) => {
+  await control(page, 'records', { count: 200, newest_ts: NOW_SECONDS });
+  await openDocuments(page);
+  const row = (title: string) =>
+    documentList(page).getByRole('button', { name: `${title} 更多操作`, exact: true });
+  const recordsPage = (number: number) =>
+    page.waitForResponse((r) => {
+      const url = new URL(r.url());
+      return (
+        url.pathname === '/v11/my-convert-record' && url.searchParams.get('page') === String(number)
+      );
+    });
+  await expect(row('批量文档 1')).toBeVisible();
+
+  // Coming back to the tab reloads the first page; a place within it stays.
+  await documentList(page).evaluate((list) => list.scrollTo({ top: 600 }));
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  const reloaded = recordsPage(1);
+  await page.getByRole('button', { name: '我的文档', exact: true }).click();
+  await reloaded;
+  expect(await documentList(page).evaluate((list) => list.scrollTop)).toBe(600);
+  await expect(row('批量文档 12')).toBeInViewport();
+
+  // 200 records and the two seeded drafts: eleven pages of 20.
+  for (let next = 2; next <= 11; next++) {
+    const answer = recordsPage(next);
+    await scrollListToEnd(page);
+    await answer;
+  }
+  await scrollListToEnd(page);
+  await expect(row('批量文档 200')).toBeInViewport();
+  expect(await rowMenus(page).count()).toBeLessThan(60);
+  await expect(row('批量文档 1')).toHaveCount(0);
+
+  await documentList(page).evaluate((list) => list.scrollTo({ top: 0 }));
+  await expect(row('批量文档 1')).toBeInViewport();
+  await expect(periodHeadings(page).first()).toBeInViewport();
+});
+
 test('a chip tapped while a further page loads shows only the new query’s rows', async ({
   page,
 }) => {

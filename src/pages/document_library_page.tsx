@@ -177,7 +177,7 @@ export function DocumentLibraryPage({ deps }: { readonly deps?: DocumentLibraryD
       >
         <div style={{ padding: '0 20px calc(env(safe-area-inset-bottom, 0px) + 96px)' }}>
           {shownTab === DocumentTab.records && (
-            <RecordsSection state={state} actions={recordActions} />
+            <RecordsSection state={state} actions={recordActions} scroller={scroller} />
           )}
           {shownTab === DocumentTab.drafts && (
             <DraftsSection state={state} actions={draftActions} />
