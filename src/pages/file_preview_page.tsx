@@ -8,6 +8,7 @@ import { PreviewActionColumn } from '../widgets/preview/preview_action_button';
 import { QvFileIcon, QvFileKind } from '../widgets/qv/qv_file_icon';
 import { AppAppBar } from '../widgets/qv/qv_page_scaffold';
 import { PreviewErrorLayer, PreviewLoadingLayer } from '../widgets/preview/preview_status';
+import { PreviewPageFrame } from '../widgets/preview/preview_page_frame';
 import { FilePreviewPageState, type FilePreviewPageDeps } from './file_preview_page_state';
 
 export interface FilePreviewPageProps {
@@ -41,52 +42,45 @@ export function FilePreviewPage({ fileName, url, deps }: FilePreviewPageProps) {
 
   const controller = state.controller;
   return (
-    <div
-      data-testid="file-preview-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: QvColors.page,
-      }}
-    >
-      <div style={{ borderBottom: `0.5px solid ${QvColors.line}` }}>
-        <AppAppBar
-          title={previewDisplayName(fileName)}
-          actions={[
-            <span key="icon" style={{ marginRight: 12, display: 'inline-flex' }}>
-              <QvFileIcon kind={previewFileKind(fileName)} size={28} />
-            </span>,
-          ]}
-        />
-      </div>
-      <div style={{ position: 'relative', flex: '1 1 0', overflow: 'hidden' }}>
-        {controller && state.isWebViewInitialized && (
-          <WebViewFrame controller={controller} title={previewDisplayName(fileName)} />
-        )}
-        {state.isLoading && <PreviewLoadingLayer message="正在加载预览..." />}
-        {state.errorMessage !== '' && (
-          <PreviewErrorLayer
-            icon="error"
-            message={state.errorMessage}
-            onRetry={() => state.reloadWebView()}
+    <PreviewPageFrame
+      testId="file-preview-page"
+      header={
+        <div style={{ borderBottom: `0.5px solid ${QvColors.line}` }}>
+          <AppAppBar
+            title={previewDisplayName(fileName)}
+            actions={[
+              <span key="icon" style={{ marginRight: 12, display: 'inline-flex' }}>
+                <QvFileIcon kind={previewFileKind(fileName)} size={28} />
+              </span>,
+            ]}
           />
-        )}
-        <PreviewActionColumn
-          wechat={{
-            label: '分享到微信',
-            busy: state.isSharing,
-            onTap: () => void state.shareToWeChat(),
-          }}
-          other={{
-            label: '用其他应用打开',
-            icon: 'share_rounded',
-            busy: state.isOpening,
-            onTap: () => void state.openWithOtherApp(),
-          }}
+        </div>
+      }
+    >
+      {controller && state.isWebViewInitialized && (
+        <WebViewFrame controller={controller} title={previewDisplayName(fileName)} />
+      )}
+      {state.isLoading && <PreviewLoadingLayer message="正在加载预览..." />}
+      {state.errorMessage !== '' && (
+        <PreviewErrorLayer
+          icon="error"
+          message={state.errorMessage}
+          onRetry={() => state.reloadWebView()}
         />
-      </div>
-    </div>
+      )}
+      <PreviewActionColumn
+        wechat={{
+          label: '分享到微信',
+          busy: state.isSharing,
+          onTap: () => void state.shareToWeChat(),
+        }}
+        other={{
+          label: '用其他应用打开',
+          icon: 'share_rounded',
+          busy: state.isOpening,
+          onTap: () => void state.openWithOtherApp(),
+        }}
+      />
+    </PreviewPageFrame>
   );
 }

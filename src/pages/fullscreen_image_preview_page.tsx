@@ -7,12 +7,12 @@ import {
 import { UmengUtil } from '../common/umeng_util';
 import { useListenable } from '../foundation/change_notifier';
 import { useRoute } from '../navigation/route_context';
-import { QvColors } from '../theme/qv_theme';
 import { previewDisplayName } from '../utils/preview_display_name';
 import { PreviewActionColumn } from '../widgets/preview/preview_action_button';
 import { QvFileIcon, QvFileKind } from '../widgets/qv/qv_file_icon';
 import { AppAppBar } from '../widgets/qv/qv_page_scaffold';
 import { PreviewErrorLayer, PreviewLoadingLayer } from '../widgets/preview/preview_status';
+import { PreviewPageFrame } from '../widgets/preview/preview_page_frame';
 import {
   doubleTapTransform,
   FullscreenImagePreviewState,
@@ -114,50 +114,43 @@ export function FullscreenImagePreviewPage({
   const title = previewDisplayName(fileName);
   const bytes = state.imageBytes;
   return (
-    <div
-      data-testid="image-preview-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: QvColors.page,
-      }}
-    >
-      <AppAppBar
-        title={title}
-        actions={[
-          <span key="icon" style={{ marginRight: 12, display: 'inline-flex' }}>
-            <QvFileIcon kind={QvFileKind.poster} size={28} />
-          </span>,
-        ]}
-      />
-      <div style={{ position: 'relative', flex: '1 1 0', overflow: 'hidden' }}>
-        {state.isLoading ? (
-          <PreviewLoadingLayer message="正在加载图片..." />
-        ) : bytes ? (
-          <ZoomableImage bytes={bytes} alt={title} />
-        ) : (
-          <PreviewErrorLayer
-            icon="broken_image_rounded"
-            message="图片加载失败，请检查网络连接"
-            onRetry={() => void state.loadImage()}
-          />
-        )}
-        <PreviewActionColumn
-          wechat={{
-            label: '分享图片',
-            busy: state.isSharing,
-            onTap: () => void state.shareToWeChat(),
-          }}
-          other={{
-            label: '保存到相册',
-            icon: 'download_rounded',
-            busy: state.isSaving,
-            onTap: () => void state.saveToGallery(),
-          }}
+    <PreviewPageFrame
+      testId="image-preview-page"
+      header={
+        <AppAppBar
+          title={title}
+          actions={[
+            <span key="icon" style={{ marginRight: 12, display: 'inline-flex' }}>
+              <QvFileIcon kind={QvFileKind.poster} size={28} />
+            </span>,
+          ]}
         />
-      </div>
-    </div>
+      }
+    >
+      {state.isLoading ? (
+        <PreviewLoadingLayer message="正在加载图片..." />
+      ) : bytes ? (
+        <ZoomableImage bytes={bytes} alt={title} />
+      ) : (
+        <PreviewErrorLayer
+          icon="broken_image_rounded"
+          message="图片加载失败，请检查网络连接"
+          onRetry={() => void state.loadImage()}
+        />
+      )}
+      <PreviewActionColumn
+        wechat={{
+          label: '分享图片',
+          busy: state.isSharing,
+          onTap: () => void state.shareToWeChat(),
+        }}
+        other={{
+          label: '保存到相册',
+          icon: 'download_rounded',
+          busy: state.isSaving,
+          onTap: () => void state.saveToGallery(),
+        }}
+      />
+    </PreviewPageFrame>
   );
 }

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { useListenable } from '../../foundation/change_notifier';
 import { useRoute } from '../../navigation/route_context';
 import { useRouteOwnedState } from '../../navigation/route_owned_state';
-import { QvColors } from '../../theme/qv_theme';
 import { WebViewFrame } from '../../widgets/app_web_view';
 import { PreviewErrorLayer, PreviewLoadingLayer } from '../../widgets/preview/preview_status';
+import { PreviewPageFrame } from '../../widgets/preview/preview_page_frame';
 import { AppAppBar } from '../../widgets/qv/qv_page_scaffold';
 import { ImageCardWebViewPageState, type ImageCardPageDeps } from './image_card_page_state';
 
@@ -26,29 +26,17 @@ export function ImageCardPageView({ answer, question, deps }: ImageCardPageViewP
 
   const { controller, loading, errorText } = state;
   return (
-    <div
-      data-testid="image-card-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: QvColors.page,
-      }}
-    >
-      <AppAppBar title="卡片图" />
-      <div style={{ position: 'relative', flex: '1 1 0', overflow: 'hidden' }}>
-        {controller && <WebViewFrame controller={controller} title="卡片图" />}
-        {loading && <PreviewLoadingLayer />}
-        {errorText !== null && (
-          <PreviewErrorLayer
-            icon="error"
-            message={errorText}
-            retryLabel="重试"
-            onRetry={() => state.retry()}
-          />
-        )}
-      </div>
-    </div>
+    <PreviewPageFrame testId="image-card-page" header={<AppAppBar title="卡片图" />}>
+      {controller && <WebViewFrame controller={controller} title="卡片图" />}
+      {loading && <PreviewLoadingLayer />}
+      {errorText !== null && (
+        <PreviewErrorLayer
+          icon="error"
+          message={errorText}
+          retryLabel="重试"
+          onRetry={() => state.retry()}
+        />
+      )}
+    </PreviewPageFrame>
   );
 }

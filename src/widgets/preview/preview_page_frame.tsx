@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { QvColors } from '../../theme/qv_theme';
+
+/** A full page with its app bar on top and a body whose layers stack over each other. */
+export function PreviewPageFrame({
+  testId,
+  header,
+  children,
+}: {
+  readonly testId: string;
+  readonly header: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: QvColors.page,
+      }}
+    >
+      {header}
+      <div style={{ position: 'relative', flex: '1 1 0', overflow: 'hidden' }}>{children}</div>
+    </div>
+  );
+}
