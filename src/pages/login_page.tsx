@@ -19,6 +19,7 @@ import { SetPasswordPage } from './set_password_page';
 import { showTermsAgreementDialog } from './terms_agreement_dialog';
 import { AgreementLinks } from './agreement_pages';
 import { SmsCodeButton } from './sms_code_button';
+import { dropFocus } from '../utils/drop_focus';
 
 export { SmsCodeButton } from './sms_code_button';
 
@@ -39,11 +40,6 @@ const link: CSSProperties = {
 
 function focusInput(container: HTMLElement | null): void {
   container?.querySelector('input')?.focus();
-}
-
-function blurFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 /** The one sign-in screen: phone with an SMS code (mode 0) or a password (mode 1). */
@@ -170,7 +166,7 @@ export function LoginPage() {
 
   const login = async () => {
     if (busy.current.loggingIn) return;
-    blurFocus();
+    dropFocus();
     if (!agreed) {
       const accepted = await showTermsAgreementDialog(context);
       if (!accepted) return;
@@ -206,7 +202,7 @@ export function LoginPage() {
   };
 
   const forgotPassword = async () => {
-    blurFocus();
+    dropFocus();
     const reset = await NavigationUtil.pushWithAnimation<boolean>(
       context,
       <SetPasswordPage resetMode initialPhone={phone()} />,
