@@ -109,7 +109,8 @@ describe('GallerySaveUtil.saveUrlsInOrder', () => {
         'fetch',
         (_url: string, init: RequestInit) =>
           new Promise((_resolve, reject) => {
-            init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+            const signal = init.signal;
+            signal?.addEventListener('abort', () => reject(new Error(String(signal.reason))));
           }),
       );
       const run = GallerySaveUtil.saveUrlsInOrder(page, [sample('card-1.png')]);
