@@ -23,7 +23,10 @@ const PLATFORM_LAYERS = ['src/services/platform/', 'src/network/', 'src/utils/pl
 const PLATFORM_ACCESS: readonly { readonly what: string; readonly pattern: RegExp }[] = [
   { what: 'navigator.clipboard', pattern: /\bnavigator\s*\.\s*clipboard\b/ },
   { what: 'the Capacitor clipboard', pattern: /['"]@capacitor\/clipboard['"]/ },
-  { what: 'fetch', pattern: /(?:^|[^\w$.])fetch\s*\(|\b(?:globalThis|window|self)\s*\.\s*fetch\b/m },
+  {
+    what: 'fetch',
+    pattern: /(?:^|[^\w$.])fetch\s*\(|\b(?:globalThis|window|self)\s*\.\s*fetch\b/m,
+  },
 ];
 
 /** The platform calls a file's text makes. */
@@ -34,7 +37,11 @@ function platformAccessIn(text: string): string[] {
 describe('platform access', () => {
   it.each([
     ['a clipboard write', 'void navigator.clipboard.writeText(text);', ['navigator.clipboard']],
-    ['the plugin', "import { Clipboard } from '@capacitor/clipboard';", ['the Capacitor clipboard']],
+    [
+      'the plugin',
+      "import { Clipboard } from '@capacitor/clipboard';",
+      ['the Capacitor clipboard'],
+    ],
     ['a fetch', 'const response = await fetch(url);', ['fetch']],
     ['a fetch at a line start', 'fetch(url)', ['fetch']],
     ['a fetch through the window', 'await window.fetch(url, init);', ['fetch']],
