@@ -8,6 +8,7 @@ import { useRouteOwnedState } from '../navigation/route_owned_state';
 import { appProvidersKey } from '../providers/app_providers';
 import { ReadingTextScale } from '../theme/font_scale';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
+import { copyPlainText } from '../utils/copy_text';
 import { MarkdownUtil } from '../utils/markdown_util';
 import { ResponsiveCenter } from '../utils/responsive';
 import { ToastUtils } from '../utils/toast_utils';
@@ -194,9 +195,7 @@ function AnswerCard({
   readonly onExport: () => void;
 }) {
   const copy = () =>
-    void navigator.clipboard
-      .writeText(MarkdownUtil.convertMarkdownToPlainText(message.content))
-      .then(() => ToastUtils.showSuccess('已复制'));
+    void copyPlainText(MarkdownUtil.convertMarkdownToPlainText(message.content), '已复制');
   return (
     <QvCard radius={22} borderColor={QvColors.line} padding={0}>
       <div style={{ padding: '14px 16px 6px' }}>
