@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useListenable } from '../foundation/change_notifier';
 import { AuthApi } from '../network/auth_api';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { DeviceUtils } from '../utils/device_utils';
@@ -60,7 +59,6 @@ export function SetPasswordPage({ resetMode, initialPhone }: SetPasswordPageProp
         context,
       ),
   );
-  useListenable(state.countdown);
   const [controllers] = useState(() => ({
     phone: new TextController(prefilledPhone(initialPhone)),
     code: new TextController(),
@@ -103,9 +101,8 @@ export function SetPasswordPage({ resetMode, initialPhone }: SetPasswordPageProp
           <SmsCodeRow
             controller={controllers.code}
             hint="请输入验证码"
-            countdown={state.countdown.seconds}
-            isSending={state.sendingCode}
-            onSend={() => void state.sendCode(controllers.phone.text)}
+            countdown={state.countdown}
+            onSend={() => void state.countdown.send(controllers.phone.text)}
           />
           <QvFieldLabel label="新密码" />
           <QvTextField
