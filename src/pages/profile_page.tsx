@@ -28,6 +28,7 @@ import {
 } from '../widgets/qv/qv_content';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvIconButton } from '../widgets/qv/qv_icon_button';
+import { QvPressable } from '../widgets/qv/qv_pressable';
 import { LoginPage } from './login_page';
 import { MyTemplatesPage } from './my_templates_page';
 import { MainPageState } from './main_page_state';
@@ -87,6 +88,62 @@ const tapArea = {
   textAlign: 'left',
   cursor: 'pointer',
 } as const;
+
+/**
+ * The sign-in card's surface and its button share one grid row: the surface spans the whole
+ * card with its text in the first column, the button lies above it in the second (taps beside
+ * the button fall through to the surface), so the whole card taps and no button holds another.
+ */
+function GuestCardBody({ onTap }: { onTap: () => void }) {
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr auto' }}>
+      <QvPressable
+        onPress={onTap}
+        style={{
+          gridRow: 1,
+          gridColumn: '1 / -1',
+          display: 'grid',
+          gridTemplateColumns: 'subgrid',
+          alignItems: 'center',
+          padding: 16,
+        }}
+      >
+        <span
+          style={{
+            minWidth: 0,
+            fontSize: qvFontSize(12),
+            color: QvColors.inkSecondary,
+            ...oneLine,
+          }}
+        >
+          Word、PDF、Excel、PPT 都能导
+        </span>
+      </QvPressable>
+      <span
+        style={{
+          gridRow: 1,
+          gridColumn: 2,
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '16px 16px 16px 12px',
+          pointerEvents: 'none',
+        }}
+      >
+        <span style={{ pointerEvents: 'auto', display: 'flex' }}>
+          <QvButton
+            label="立即登录"
+            variant={QvButtonVariant.primary}
+            size={QvButtonSize.small}
+            height={36}
+            fontSize={13}
+            onPressed={onTap}
+          />
+        </span>
+      </span>
+    </div>
+  );
+}
 
 /** The profile tab (tab 2): who is signed in, usage figures, and the way to the settings. */
 export function ProfilePage() {
@@ -182,33 +239,13 @@ export function ProfilePage() {
             </QvCard>
           ) : (
             <QvCard
-              padding={16}
+              padding={0}
               radius={20}
               color={QvColors.primaryTint}
               borderColor={QvColors.primaryLine}
-              onTap={() => void navigateToLogin()}
+              clip
             >
-              <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                <span
-                  style={{
-                    flex: '1 1 0',
-                    minWidth: 0,
-                    fontSize: qvFontSize(12),
-                    color: QvColors.inkSecondary,
-                    ...oneLine,
-                  }}
-                >
-                  Word、PDF、Excel、PPT 都能导
-                </span>
-                <QvButton
-                  label="立即登录"
-                  variant={QvButtonVariant.primary}
-                  size={QvButtonSize.small}
-                  height={36}
-                  fontSize={13}
-                  onPressed={() => void navigateToLogin()}
-                />
-              </div>
+              <GuestCardBody onTap={() => void navigateToLogin()} />
             </QvCard>
           )}
           <div style={{ height: 16 }} />

@@ -325,6 +325,13 @@ function blockElement(
   }
 }
 
+/** A chain of thought is prose, not code: its lines wrap at the paper's edge. */
+const THINKING_WRAP: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
+
+function isThinking(token: Token): boolean {
+  return token.type === 'fence' && token.info.trim().split(/\s+/)[0] === 'thinking';
+}
+
 function leafElement(token: Token, key: number, context: MarkdownRenderContext): ReactNode {
   const sheet = context.sheet;
   switch (token.type) {
@@ -342,6 +349,7 @@ function leafElement(token: Token, key: number, context: MarkdownRenderContext):
             margin: 0,
             padding: '8px 12px',
             overflowX: 'auto',
+            ...(isThinking(token) ? THINKING_WRAP : {}),
           }}
         >
           <code style={sheet.code}>{token.content.replace(/\n$/, '')}</code>

@@ -62,6 +62,14 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
   });
 
   it.each([
+    ['a chain of thought', '```thinking\n先想一想\n```', 'pre-wrap'],
+    ['code', '```js\nconst a = 1;\n```', ''],
+    ['an unnamed block', '```\nplain\n```', ''],
+  ])('wraps the lines of %s only when it is prose: %j', (_, text, wrap) => {
+    expect(paper(text).querySelector('pre')?.style.whiteSpace).toBe(wrap);
+  });
+
+  it.each([
     ['a quoted paragraph', '> 引用文字', 'p'],
     ['a quoted list item', '> - 引用项', 'li'],
   ])('shows %s in the quote colour', (_, text, tag) => {
