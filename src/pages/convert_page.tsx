@@ -1,6 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useListenable } from '../foundation/change_notifier';
-import { pageRoutesOnly, RouteObserver } from '../navigation/route_observer';
 import { useBackGuard, useNavigator, useRoute } from '../navigation/route_context';
 import { afterNextFrame } from '../app/after_next_frame';
 import { QvColors } from '../theme/qv_theme';
@@ -121,6 +120,3 @@ export function ConvertPage({ initialInput, content, title, draftId }: ConvertPa
   useBackGuard(() => state.onWillPop());
   return <Workspace state={state} navigator={navigator} />;
 }
-
-/** Tells the workspace when a page above it closes. */
-ConvertPage.routeObserver = new RouteObserver(pageRoutesOnly);

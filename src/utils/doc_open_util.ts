@@ -1,10 +1,8 @@
-import { createElement } from 'react';
 import type { PageContext } from '../foundation/page_context';
 import type { ConvertRecord } from '../models/convert_record';
 import { AppApi } from '../network/app_api';
-import { NavigationUtil } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
-import { ConvertPage } from '../pages/convert_page';
+import { openConvertPage } from '../pages/convert/open_convert_page';
 import { debugLog } from './debug_log';
 import { lastPathSegment } from './download_utils';
 import { errorText } from './error_text';
@@ -61,10 +59,11 @@ export const DocOpenUtil = {
       }
       if (!context.mounted) return;
       const title = data && 'title' in data ? textForm(data.title) : fallbackTitle;
-      await NavigationUtil.pushWithAnimation(
-        context,
-        createElement(ConvertPage, { content, title: title === '' ? undefined : title, draftId }),
-      );
+      await openConvertPage(context, {
+        content,
+        title: title === '' ? undefined : title,
+        draftId,
+      });
     } catch (error) {
       debugLog(`DocOpenUtil: 加载草稿失败: ${errorText(error)}`);
       ToastUtils.showError('加载草稿失败，请稍后重试');

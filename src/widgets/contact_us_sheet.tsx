@@ -1,6 +1,5 @@
 import { ApiClient } from '../network/api_client';
 import { NavigationUtil, type NavigatorContext } from '../navigation/navigation_util';
-import { GroupQrCodePage } from '../pages/group_qr_code_page';
 import { readGroupQrAnswer } from '../pages/group_qr_code_page_state';
 import { LogService } from '../services/log_service';
 import { QvColors, QvFonts } from '../theme/qv_theme';
@@ -99,9 +98,11 @@ export async function openUserGroupPage(context: NavigatorContext): Promise<void
     return;
   }
   if (!context.navigator.mounted) return;
-  await NavigationUtil.pushWithAnimation(
-    context,
-    <GroupQrCodePage qrcode={group.qrcode} groupUrl={group.url} />,
+  const { qrcode, url } = group;
+  await NavigationUtil.pushLazy(context, () =>
+    import('../pages/group_qr_code_page').then((m) => (
+      <m.GroupQrCodePage qrcode={qrcode} groupUrl={url} />
+    )),
   );
 }
 
