@@ -1,7 +1,8 @@
 import { AuthApi } from '../network/auth_api';
 import { useUserProvider } from '../providers/app_providers_scope';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
-import { endLocalSession, returnToConvertTab } from '../utils/session_end';
+import { endLocalSession } from '../utils/session_end';
+import { returnToConvertTab } from './main_page_state';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvListGroup } from '../widgets/qv/qv_content';
 import { showQvConfirm } from '../widgets/qv/qv_dialogs';

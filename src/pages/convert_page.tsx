@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import { pageRoutesOnly, RouteObserver } from '../navigation/route_observer';
 import { useBackGuard, useNavigator, useRoute } from '../navigation/route_context';
@@ -48,6 +48,9 @@ function PhaseBar({ state, navigator }: { state: ConvertPageState; navigator: Na
   }
 }
 
+/** The workspace under the full-page editor is neither laid out nor painted, yet kept as it is. */
+const COVERED_BY_EDITOR: CSSProperties = { contentVisibility: 'hidden' };
+
 function Workspace({ state, navigator }: { state: ConvertPageState; navigator: NavigatorState }) {
   useListenable(state);
   return (
@@ -63,7 +66,7 @@ function Workspace({ state, navigator }: { state: ConvertPageState; navigator: N
         overflow: 'hidden',
       }}
     >
-      <ResponsiveCenter maxWidth={720}>
+      <ResponsiveCenter maxWidth={720} style={state.editing ? COVERED_BY_EDITOR : undefined}>
         <QvHeader title="智能排版" onBack={() => void navigator.maybePop()} />
         {state.phase === ConvertPhase.ready && scopeModes(state.assembler).length > 0 && (
           <ScopeBar
