@@ -27,6 +27,7 @@ export default defineConfig(({ mode }) => ({
               files: 'e2e/files/index.html',
               imageFit: 'e2e/image_fit/index.html',
               workspace: 'e2e/workspace/index.html',
+              barePage: 'e2e/bare_page/index.html',
             },
           }
         : undefined,

@@ -1,15 +1,20 @@
-/** First contentful paint of the app's first screen (a first run: the consent screen), at 4x CPU. */
+/**
+ * First contentful paint of the app's first screen (a first run: the consent screen) against
+ * the smallest React page of the same build, alternated, at 4x CPU.
+ */
 import type { Bench, BenchResult, BrowserSession } from './bench';
+import { atMost, ratioFigure } from './figures';
 
 const RUNS = 5;
+const HEADING = '欢迎使用 QVwriter';
 
-async function firstPaintOnce(session: BrowserSession): Promise<number> {
+async function firstPaintOnce(session: BrowserSession, path: string): Promise<number> {
   const context = await session.newContext();
   try {
     const page = await context.newPage();
     await session.throttleCpu(page, 4);
-    await page.goto('/');
-    await page.getByRole('heading', { name: '欢迎使用 QVwriter' }).waitFor();
+    await page.goto(path);
+    await page.getByRole('heading', { name: HEADING }).waitFor();
     return await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     );
@@ -19,11 +24,31 @@ async function firstPaintOnce(session: BrowserSession): Promise<number> {
 }
 
 async function run(session: BrowserSession): Promise<BenchResult> {
-  const samples: number[] = [];
-  for (let run = 0; run < RUNS; run++) samples.push(await firstPaintOnce(session));
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await firstPaintOnce(session, '/'));
+    bare.push(await firstPaintOnce(session, '/e2e/bare_page/index.html'));
+  }
   return {
     figures: [
-      { label: "Browser, 4x CPU: app's first screen, first contentful paint", unit: 'ms', samples },
+      {
+        label: "Browser, 4x CPU: app's first screen, first contentful paint",
+        unit: 'ms',
+        samples: app,
+      },
+      {
+        label:
+          'Browser, 4x CPU: a bare React page of the same build, first contentful paint (the floor)',
+        unit: 'ms',
+        samples: bare,
+      },
+      ratioFigure(
+        "Browser, 4x CPU: app's first screen / bare React page, first contentful paint",
+        app,
+        bare,
+        atMost(1.5),
+      ),
     ],
   };
 }

@@ -1,6 +1,7 @@
 import type { Bench } from './bench';
 import { appFirstPaint } from './app_first_paint';
 import { corpusDocuments } from './corpus_documents';
+import { entryChunk } from './entry_chunk';
 import { longAnswerRender } from './long_answer_render';
 import { longPageFirstPaint } from './long_page_first_paint';
 import { pptPreviewThumbnails } from './ppt_preview_thumbnails';
@@ -15,6 +16,7 @@ export const BENCHES: readonly Bench[] = [
   longPageFirstPaint,
   typewriterLongestTask,
   appFirstPaint,
+  entryChunk,
   workspaceOpen,
   pptPreviewThumbnails,
   recordsListScroll,

@@ -1,7 +1,8 @@
 /**
  * Each corpus document rendered whole and cold: by the paper page, by react-markdown +
  * remark-gfm + remark-math + rehype-katex, and by KaTeX alone on its formulas (the floor no
- * renderer drawing every formula can go below). The figure to drive down is ours over the floor.
+ * renderer drawing every formula can go below). The figure to drive down is ours over the floor,
+ * on every document: the row of the worst document carries the target.
  */
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -18,11 +19,12 @@ import { MathMarkdownRenderer } from '../src/widgets/math_markdown_renderer';
 import { CORPUS_ABSENT_NOTE, findOiWikiCorpusDir, oiWikiCorpus } from '../test/long_answer';
 import { baselineMarkdown } from './baseline_markdown';
 import type { Bench, BenchResult } from './bench';
-import { summarize, timeRuns } from './figures';
+import { atMost, isMet, summarize, timeRuns, type Figure } from './figures';
 import { formatNumber, markdownTable } from './table';
 
 const SHEET = buildStyleSheet(readingTextStyle(15));
 const RUNS = { warmUps: 1, runs: 5 };
+const OVER_FLOOR_TARGET = atMost(1.3);
 
 function clearCaches(): void {
   clearParsedMarkdown();
@@ -35,7 +37,7 @@ function median(samples: readonly number[]): number {
 
 async function run(): Promise<BenchResult> {
   if (findOiWikiCorpusDir() === undefined) return { figures: [], notes: [CORPUS_ABSENT_NOTE] };
-  const rows = oiWikiCorpus().map((file) => {
+  const measured = oiWikiCorpus().map((file) => {
     const markdown = processLatex(file.text);
     const formulas = MathMarkdownTokenizer.tokenize(markdown).filter(
       (node) => node.type !== MathRenderNodeType.markdownText,
@@ -59,19 +61,30 @@ async function run(): Promise<BenchResult> {
         { ...RUNS, prepare: clearCaches },
       ),
     );
-    return [
+    const overFloor: Figure = {
+      label: `Corpus, cold render: ${file.name}, paper page / KaTeX floor`,
+      unit: 'x',
+      samples: [ours / floor],
+      target: OVER_FLOOR_TARGET,
+    };
+    const row = [
       file.name,
       [...file.text].length.toLocaleString('en-US'),
       formulas.length.toLocaleString('en-US'),
       formatNumber(ours, 'ms'),
-      formatNumber(theirs, 'ms'),
       formatNumber(floor, 'ms'),
-      formatNumber(Math.max(0, ours - floor), 'ms'),
+      formatNumber(ours / floor, 'x'),
+      isMet(overFloor) ? 'met' : 'not met',
+      formatNumber(theirs, 'ms'),
       formatNumber(theirs / ours, 'x'),
     ];
+    return { overFloor, row };
   });
+  const worst = measured
+    .map((entry) => entry.overFloor)
+    .reduce((a, b) => ((a.samples[0] ?? 0) >= (b.samples[0] ?? 0) ? a : b));
   return {
-    figures: [],
+    figures: [{ ...worst, label: `${worst.label} (the worst document)` }],
     tables: [
       {
         title: `Corpus documents, rendered whole with empty caches (median of ${RUNS.runs} runs):`,
@@ -81,12 +94,13 @@ async function run(): Promise<BenchResult> {
             'Characters',
             'Formulas',
             'Paper page',
-            'react-markdown',
             'KaTeX floor',
-            'Ours over floor',
+            'Paper page / floor',
+            `${OVER_FLOOR_TARGET.value}x at most`,
+            'react-markdown',
             'react-markdown / ours',
           ],
-          rows,
+          measured.map((entry) => entry.row),
         ),
       },
     ],

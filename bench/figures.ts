@@ -1,6 +1,7 @@
 /** What one benchmark row measured, and the target it is read against. */
 
-export type Unit = 'ms' | 'x' | 'KB';
+/** What a figure counts: a time, a ratio of two medians, a size, or a number of frames. */
+export type Unit = 'ms' | 'x' | 'KB' | 'frames';
 
 /** A figure should stay at or below `value` ("at-most") or reach at least `value` ("at-least"). */
 export interface Target {

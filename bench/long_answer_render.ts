@@ -25,7 +25,7 @@ import {
 import { baselineMarkdown } from './baseline_markdown';
 import type { Bench, BenchResult } from './bench';
 import { installDomGlobals } from './dom_globals';
-import { atLeast, ratioFigure, timeRuns, type Figure } from './figures';
+import { atLeast, atMost, ratioFigure, timeRuns, type Figure } from './figures';
 
 const SHEET = buildStyleSheet(readingTextStyle(15));
 const TYPEWRITER_PREFIX = 20_000;
@@ -81,15 +81,6 @@ async function run(): Promise<BenchResult> {
     runs: 9,
     prepare: clearCaches,
   });
-  const baselineFull = timeRuns(() => renderToStaticMarkup(baselineMarkdown(text)), {
-    warmUps: 2,
-    runs: 7,
-  });
-  figures.push(
-    ms('Long answer, first render, empty caches: paper page', oursFull),
-    ms('Long answer, first render: react-markdown', baselineFull),
-  );
-
   const formulas = MathMarkdownTokenizer.tokenize(processLatex(text)).filter(
     (node) => node.type !== MathRenderNodeType.markdownText,
   );
@@ -100,8 +91,20 @@ async function run(): Promise<BenchResult> {
     },
     { warmUps: 3, runs: 9, prepare: clearCaches },
   );
+  const baselineFull = timeRuns(() => renderToStaticMarkup(baselineMarkdown(text)), {
+    warmUps: 2,
+    runs: 7,
+  });
   figures.push(
+    ms('Long answer, first render, empty caches: paper page', oursFull),
     ms('Long answer, KaTeX alone on its formulas (the floor)', katexOnly),
+    ratioFigure(
+      'Long answer, first render: paper page / KaTeX floor',
+      oursFull,
+      katexOnly,
+      atMost(1.3),
+    ),
+    ms('Long answer, first render: react-markdown', baselineFull),
     ratioFigure(
       'Long answer, first render: react-markdown / paper page',
       baselineFull,

@@ -103,7 +103,7 @@ async function run(session: BrowserSession): Promise<BenchResult> {
       },
       {
         label: 'Browser: documents tab scrolled through 2,000 records, frames over 50 ms',
-        unit: 'x',
+        unit: 'frames',
         samples: slow,
         target: atMost(3),
       },

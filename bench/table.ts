@@ -1,7 +1,13 @@
 import { isMet, summarize, type Figure, type Target } from './figures';
 
+function fractionDigits(value: number, unit: Figure['unit']): number {
+  if (unit === 'x') return value >= 10 ? 1 : 2;
+  if (unit === 'frames') return Number.isInteger(value) ? 0 : 1;
+  return value >= 100 ? 0 : value >= 10 ? 1 : 2;
+}
+
 function formatNumber(value: number, unit: Figure['unit']): string {
-  const digits = unit === 'x' ? 1 : value >= 100 ? 0 : value >= 10 ? 1 : 2;
+  const digits = fractionDigits(value, unit);
   const text = value.toLocaleString('en-US', {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ConvertPageDriver } from './pages/convert_page';
-import { control, loggedRequests } from './support/backend';
+import {
+  control,
+  holdAnswers,
+  loggedRequests,
+  releaseAnswers,
+  waitForHeldAnswers,
+} from './support/backend';
 import { screenshotPath } from './support/screenshots';
 
 const REPORT =
@@ -166,6 +172,69 @@ test('AI polish replaces the selected passage', async ({ page }) => {
   ]);
   await workspace.button('完成').click();
   await expect(workspace.paper).toContainText('【润色】本周完成了接口联调。');
+});
+
+test.describe('AI polish while the user types', () => {
+  const text = '# 周报\n\n本周完成了接口联调。\n\n修复了导出问题\n\n- **风险**：无';
+  const passage = '修复了导出问题';
+  const cases = [
+    {
+      name: 'typing before the passage: the rewrite follows it',
+      caret: 0,
+      typed: '【草稿】',
+      expected:
+        '【草稿】# 周报\n\n本周完成了接口联调。\n\n【润色】修复了导出问题\n\n- **风险**：无',
+      thenTyped:
+        '【草稿】。# 周报\n\n本周完成了接口联调。\n\n【润色】修复了导出问题\n\n- **风险**：无',
+      toast: '润色完成',
+    },
+    {
+      name: 'typing after the passage: the rewrite lands in place',
+      caret: text.length,
+      typed: '（完）',
+      expected: '# 周报\n\n本周完成了接口联调。\n\n【润色】修复了导出问题\n\n- **风险**：无（完）',
+      thenTyped:
+        '# 周报\n\n本周完成了接口联调。\n\n【润色】修复了导出问题\n\n- **风险**：无（完）。',
+      toast: '润色完成',
+    },
+    {
+      name: 'typing inside the passage: nothing is replaced and the user is told',
+      caret: text.indexOf(passage) + 3,
+      typed: '两处',
+      expected: '# 周报\n\n本周完成了接口联调。\n\n修复了两处导出问题\n\n- **风险**：无',
+      thenTyped: '# 周报\n\n本周完成了接口联调。\n\n修复了两处。导出问题\n\n- **风险**：无',
+      toast: '原文已修改，未替换',
+    },
+  ];
+  for (const { name, caret, typed, expected, thenTyped, toast } of cases) {
+    test(name, async ({ page }) => {
+      const workspace = await openReady(page, text);
+      await workspace.openEditor();
+      const start = text.indexOf(passage);
+      await workspace.editorField.evaluate(
+        (field, range) => (field as HTMLTextAreaElement).setSelectionRange(range.start, range.end),
+        { start, end: start + passage.length },
+      );
+      await holdAnswers(page, '/v11/ai-decorate');
+      await page.getByRole('toolbar').getByRole('button', { name: 'AI修饰' }).click();
+      await page
+        .getByRole('dialog', { name: 'AI 修饰' })
+        .getByRole('button', { name: '润色' })
+        .click();
+      await waitForHeldAnswers(page, '/v11/ai-decorate');
+      await workspace.editorField.evaluate((field, at) => {
+        const area = field as HTMLTextAreaElement;
+        area.focus();
+        area.setSelectionRange(at, at);
+      }, caret);
+      await page.keyboard.type(typed);
+      await releaseAnswers(page, '/v11/ai-decorate');
+      await expect(page.getByText(toast)).toBeVisible();
+      await expect(workspace.editorField).toHaveValue(expected);
+      await page.keyboard.type('。');
+      await expect(workspace.editorField).toHaveValue(thenTyped);
+    });
+  }
 });
 
 test('a rename is sent as "file_name"; a server name is cut to a safe base name', async ({

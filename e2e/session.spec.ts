@@ -94,3 +94,45 @@ test('a text shared in while signed out opens the workspace after sign-in', asyn
   await expect(page.getByTestId('workspace-paper')).toContainText('请把这段回答整理成文档');
   await expect(signInHeading(page)).toBeHidden();
 });
+
+test.describe('a stored access token that cannot be sent', () => {
+  const cases = [
+    { name: 'not a header value', token: '坏令牌\n' },
+    { name: '1 MB long', token: 'a'.repeat(1024 * 1024) },
+  ];
+  for (const { name, token } of cases) {
+    test(`${name}: the session ends at start; codes and sign-in go out without it`, async ({
+      page,
+    }) => {
+      await seedPrefs(page, {
+        privacy_policy_agreed: true,
+        access_token: token,
+        refresh_token: 'r',
+      });
+      await page.goto('/');
+      await expect(tab(page, '转换')).toBeVisible();
+      // Compared as flags, so a failure does not print a megabyte of token.
+      const stored = async () =>
+        [await readPref(page, 'access_token'), await readPref(page, 'refresh_token')].map(
+          (value) => value !== null,
+        );
+      await expect.poll(stored).toEqual([false, false]);
+
+      await tab(page, '我的文档').click();
+      await expect(signInHeading(page)).toBeVisible();
+      await page.getByRole('textbox', { name: '请输入手机号' }).fill(SEED_PHONE);
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await expect(page.getByText('验证码已发送')).toBeVisible();
+      await passwordSignIn(page, SEED_PHONE);
+      await expect(signInHeading(page)).toBeHidden();
+      const sent = [
+        ...(await loggedRequests(page, '/v11/send-code')),
+        ...(await loggedRequests(page, '/v11/password-login')),
+      ];
+      expect(sent.map((request) => request.headers.authorization ?? 'none')).toEqual([
+        'none',
+        'none',
+      ]);
+    });
+  }
+});

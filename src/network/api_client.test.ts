@@ -114,14 +114,28 @@ describe('ApiClient request headers', () => {
   });
 
   it.each([
-    ['/v11/password-login', true],
+    ['/v11/get-user-info', true],
+    ['/v11/send-code-for-set-password', true],
+    ['/v11/password-login', false],
     ['/v11/phone-login', false],
+    ['/v11/send-code', false],
     ['/v11/refresh-token', false],
   ])('%s carries a bearer header: %s', async (path, expected) => {
     await ApiClient.instance.post(path, { data: {} });
     const [request] = server.requests(path);
     expect(request?.headers.authorization !== undefined).toBe(expected);
     if (expected) expect(request?.headers.authorization).toBe('Bearer stale-access-token-123');
+  });
+
+  it.each([
+    ['not a header value', '坏令牌\n'],
+    ['too long for a header', 'a'.repeat(4097)],
+  ])('a stored token %s is left out, and the request still goes', async (_, token) => {
+    await prefs.setString('access_token', token);
+    const response = await ApiClient.instance.get('/v11/get-user-info');
+    const [request] = server.requests('/v11/get-user-info');
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(response.code).toBe(401);
   });
 
   it('sends the app user agent and a JSON content type', async () => {

@@ -2,7 +2,7 @@ import { debugLog } from '../utils/debug_log';
 import { isJsonMap, type JsonMap } from '../utils/json_readers';
 import { ApiConfig } from './api_config';
 import { ApiResponse, type PayloadReader } from './api_response';
-import { ACCESS_TOKEN_KEY, readToken } from './auth_tokens';
+import { readSendableAccessToken } from './auth_tokens';
 import { appIdentityHeaders } from './backend_headers';
 import {
   DEFAULT_TIMEOUTS,
@@ -56,7 +56,13 @@ type Outcome =
   | { readonly ok: true; readonly body: unknown }
   | { readonly ok: false; readonly failure: HttpFailure };
 
-const NO_BEARER_PATHS = ['phone-login', 'refresh-token'];
+/** Sign-in and its code go out without a stored token, so a broken one can never block them. */
+const NO_BEARER_PATHS = [
+  '/v11/phone-login',
+  '/v11/password-login',
+  '/v11/send-code',
+  '/v11/refresh-token',
+];
 
 /** The payload reader of answers whose "data" must be a JSON object. */
 export function jsonMapReader(raw: unknown): JsonMap {
@@ -219,10 +225,11 @@ export class ApiClient {
     baseHeaders: Record<string, string>,
   ): Promise<HttpRequest> {
     const headers = { ...baseHeaders, ...(await appIdentityHeaders()) };
-    const token = await readToken(ACCESS_TOKEN_KEY);
+    const token = await readSendableAccessToken();
+    const url = new URL(call.url);
     const bearerAllowed =
-      new URL(call.url).origin === this.backendOrigin &&
-      !NO_BEARER_PATHS.some((part) => call.path.includes(part));
+      url.origin === this.backendOrigin &&
+      !NO_BEARER_PATHS.some((path) => url.pathname.endsWith(path));
     if (token && bearerAllowed) headers.Authorization = `Bearer ${token}`;
     const { options } = call;
     return {

@@ -1,7 +1,7 @@
 import { debugLog } from '../utils/debug_log';
 import type { JsonMap } from '../utils/json_readers';
 import { ApiConfig } from './api_config';
-import { ACCESS_TOKEN_KEY, readToken } from './auth_tokens';
+import { readSendableAccessToken } from './auth_tokens';
 import { appIdentityHeaders } from './backend_headers';
 import { describeFailure, HttpExchange, type HttpFailure } from './http_exchange';
 import { refreshTokenDetailed } from './token_refresh';
@@ -52,7 +52,7 @@ async function headersFor(trace: string): Promise<Record<string, string>> {
     'X-PPT-Trace': trace,
     'X-PPT-Channel': 'app',
   };
-  const token = await readToken(ACCESS_TOKEN_KEY);
+  const token = await readSendableAccessToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
 }

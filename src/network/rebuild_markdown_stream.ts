@@ -2,7 +2,7 @@ import { BuildSettings } from '../config/build_settings';
 import { debugLog } from '../utils/debug_log';
 import { DeviceUtils } from '../utils/device_utils';
 import { ApiConfig } from './api_config';
-import { ACCESS_TOKEN_KEY, readToken, REFRESH_TOKEN_KEY } from './auth_tokens';
+import { readSendableAccessToken, readToken, REFRESH_TOKEN_KEY } from './auth_tokens';
 import { describeFailure, HttpExchange } from './http_exchange';
 import { parseSseEvent, SseBlockSplitter, type SSEEvent } from './sse_block_parser';
 import { refreshTokenDetailed } from './token_refresh';
@@ -38,7 +38,7 @@ type AttemptEnd =
 
 async function streamHeaders(): Promise<Record<string, string>> {
   const deviceId = await DeviceUtils.getDeviceId();
-  const accessToken = await readToken(ACCESS_TOKEN_KEY);
+  const accessToken = await readSendableAccessToken();
   const refreshToken = await readToken(REFRESH_TOKEN_KEY);
   debugLog(
     `ChatApi: access_token存在: ${Boolean(accessToken)}, refresh_token存在: ${Boolean(refreshToken)}`,

@@ -1,32 +1,28 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import appLogoUrl from '../assets/app_logo.svg';
+import { useListenable } from '../foundation/change_notifier';
 import { AuthApi } from '../network/auth_api';
 import { NavigationUtil } from '../navigation/navigation_util';
 import { useRoute } from '../navigation/route_context';
+import { useOwnedState } from '../navigation/owned_state';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
-import { debugLog } from '../utils/debug_log';
 import { DeviceUtils } from '../utils/device_utils';
 import { LoginUtil } from '../utils/login_util';
-import { isValidPhone, phoneWithoutSpaces } from '../utils/phone_number';
 import { ToastUtils } from '../utils/toast_utils';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvCheckbox, QvSegmented } from '../widgets/qv/qv_choice';
 import { QvIconButton } from '../widgets/qv/qv_icon_button';
 import { digitsOnly, QvFieldLabel, QvTextField } from '../widgets/qv/qv_text_field';
-import { TextController } from '../widgets/qv/text_controller';
+import { dropFocus } from './account_page_hooks';
+import { appToasts } from './account_page_support';
+import { AgreementLinks } from './agreement_pages';
+import { LoginPageState, type LoginToasts } from './login_page_state';
 import { MainPage } from './main_page';
 import { SetPasswordPage } from './set_password_page';
-import { showTermsAgreementDialog } from './terms_agreement_dialog';
-import { AgreementLinks } from './agreement_pages';
 import { SmsCodeButton } from './sms_code_button';
+import { showTermsAgreementDialog } from './terms_agreement_dialog';
 
-export { SmsCodeButton } from './sms_code_button';
-
-type LoginMode = 0 | 1;
-
-const COUNTDOWN_SECONDS = 60;
-const PASSWORD_UNAVAILABLE = '密码登录暂不可用，请使用验证码登录';
-const NO_PASSWORD_YET = '该账号还没设置密码，请用验证码登录，登录后可在 设置 → 登录密码 设置';
+const loginToasts: LoginToasts = { ...appToasts, info: (message) => ToastUtils.showInfo(message) };
 
 const link: CSSProperties = {
   color: QvColors.primary,
@@ -41,180 +37,51 @@ function focusInput(container: HTMLElement | null): void {
   container?.querySelector('input')?.focus();
 }
 
-function blurFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 /** The one sign-in screen: phone with an SMS code (mode 0) or a password (mode 1). */
 export function LoginPage() {
   const route = useRoute();
   const context = route.context;
-  const [controllers] = useState(() => ({
-    phone: new TextController(),
-    code: new TextController(),
-    password: new TextController(),
-  }));
-  const [mode, setMode] = useState<LoginMode>(0);
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [isLoggingIn, setIsLoggingIn] = useState(false);
-  const [isSendingCode, setIsSendingCode] = useState(false);
-  const [countdown, setCountdown] = useState(0);
-  const [agreed, setAgreed] = useState(false);
-  const busy = useRef({ loggingIn: false, sendingCode: false, countdown: 0 });
-  const deviceId = useRef('');
-  const countdownTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const state = useOwnedState(
+    () =>
+      new LoginPageState(
+        {
+          sendCode: (phone) => AuthApi.sendVerificationCode(phone),
+          phoneLogin: (phone, code, deviceId) => AuthApi.phoneLogin(phone, code, deviceId),
+          passwordLogin: (phone, password, deviceId) =>
+            AuthApi.passwordLogin(phone, password, deviceId),
+          deviceId: () => DeviceUtils.getDeviceId(),
+          signIn: (answer) => LoginUtil.handleLoginSuccess(context, answer),
+          askAgreement: () => showTermsAgreementDialog(context),
+          resetPassword: async (phone) =>
+            (await NavigationUtil.pushWithAnimation<boolean>(
+              context,
+              <SetPasswordPage resetMode initialPhone={phone} />,
+            )) === true,
+          leaveSignedIn: () => {
+            if (context.navigator.canPop()) context.navigator.pop(true);
+            else void NavigationUtil.pushAndClearStack(context, <MainPage />);
+          },
+          toasts: loginToasts,
+          dropFocus,
+        },
+        context,
+      ),
+  );
+  useListenable(state);
   const phoneBox = useRef<HTMLDivElement>(null);
   const codeBox = useRef<HTMLDivElement>(null);
 
-  const getDeviceId = async () => {
-    try {
-      deviceId.current = await DeviceUtils.getDeviceId();
-    } catch (error) {
-      debugLog(`LoginPage: 获取设备ID失败: ${String(error)}`);
-    }
-  };
-
   useEffect(() => {
-    void getDeviceId();
+    void state.loadDeviceId();
     const firstFrame = requestAnimationFrame(() => focusInput(phoneBox.current));
-    return () => {
-      cancelAnimationFrame(firstFrame);
-      clearInterval(countdownTimer.current);
-    };
-  }, []);
+    return () => cancelAnimationFrame(firstFrame);
+  }, [state]);
 
-  const phone = () => phoneWithoutSpaces(controllers.phone.text);
-
-  const updateCountdown = (value: number) => {
-    busy.current.countdown = value;
-    setCountdown(value);
+  const login = () => void state.login();
+  const sendCode = async () => {
+    if (await state.sendCode()) focusInput(codeBox.current);
   };
-
-  const startCountdown = () => {
-    clearInterval(countdownTimer.current);
-    updateCountdown(COUNTDOWN_SECONDS);
-    countdownTimer.current = setInterval(() => {
-      if (!context.mounted || busy.current.countdown <= 1) {
-        clearInterval(countdownTimer.current);
-        if (context.mounted) updateCountdown(0);
-        return;
-      }
-      updateCountdown(busy.current.countdown - 1);
-    }, 1000);
-  };
-
-  const switchMode = (index: number) => {
-    if (index === mode || (index !== 0 && index !== 1)) return;
-    setMode(index);
-    setPasswordVisible(false);
-  };
-
-  const setLoggingIn = (flag: boolean) => {
-    busy.current.loggingIn = flag;
-    if (context.mounted) setIsLoggingIn(flag);
-  };
-
-  const signInWith = async (
-    request: () => ReturnType<typeof AuthApi.phoneLogin>,
-  ): Promise<Awaited<ReturnType<typeof AuthApi.phoneLogin>> | 'signed-in'> => {
-    setLoggingIn(true);
-    if (!deviceId.current) await getDeviceId();
-    const answer = await request();
-    if (answer.success && answer.code === 200 && answer.data) {
-      await LoginUtil.handleLoginSuccess(context, answer.data);
-      return 'signed-in';
-    }
-    return answer;
-  };
-
-  const loginByCode = async (phoneNumber: string) => {
-    const code = controllers.code.text.trim();
-    if (!code) return ToastUtils.showError('请输入验证码');
-    if (code.length < 4) return ToastUtils.showError('验证码长度不足');
-    try {
-      const outcome = await signInWith(() =>
-        AuthApi.phoneLogin(phoneNumber, code, deviceId.current),
-      );
-      if (outcome !== 'signed-in') ToastUtils.showError(outcome.message || '登录失败，请重试');
-    } catch {
-      ToastUtils.showError('登录失败，请重试');
-    } finally {
-      setLoggingIn(false);
-    }
-  };
-
-  const loginByPassword = async (phoneNumber: string) => {
-    const password = controllers.password.text;
-    if (!password) return ToastUtils.showError('请输入密码');
-    try {
-      const outcome = await signInWith(() =>
-        AuthApi.passwordLogin(phoneNumber, password, deviceId.current),
-      );
-      if (outcome === 'signed-in') return;
-      if (outcome.code === 4001) {
-        ToastUtils.showInfo(outcome.message || NO_PASSWORD_YET);
-        if (context.mounted) switchMode(0);
-      } else if (outcome.code === 404 || outcome.code === 405 || outcome.code >= 500) {
-        ToastUtils.showError(PASSWORD_UNAVAILABLE);
-      } else {
-        ToastUtils.showError(outcome.message || '登录失败，请重试');
-      }
-    } catch (error) {
-      debugLog(`LoginPage: 密码登录异常: ${String(error)}`);
-      ToastUtils.showError(PASSWORD_UNAVAILABLE);
-    } finally {
-      setLoggingIn(false);
-    }
-  };
-
-  const login = async () => {
-    if (busy.current.loggingIn) return;
-    blurFocus();
-    if (!agreed) {
-      const accepted = await showTermsAgreementDialog(context);
-      if (!accepted) return;
-      if (context.mounted) setAgreed(true);
-    }
-    const phoneNumber = phone();
-    if (!isValidPhone(phoneNumber)) return ToastUtils.showError('请输入正确的手机号');
-    if (mode === 1) await loginByPassword(phoneNumber);
-    else await loginByCode(phoneNumber);
-  };
-
-  const sendVerificationCode = async () => {
-    if (busy.current.sendingCode || busy.current.countdown >= 1) return;
-    const phoneNumber = phone();
-    if (!isValidPhone(phoneNumber)) return ToastUtils.showError('请输入正确的手机号');
-    busy.current.sendingCode = true;
-    setIsSendingCode(true);
-    try {
-      const answer = await AuthApi.sendVerificationCode(phoneNumber);
-      if (answer.success && answer.code === 200) {
-        ToastUtils.showSuccess('验证码已发送');
-        startCountdown();
-        focusInput(codeBox.current);
-      } else {
-        ToastUtils.showError(answer.message || '发送失败，请重试');
-      }
-    } catch {
-      ToastUtils.showError('发送失败，请重试');
-    } finally {
-      busy.current.sendingCode = false;
-      if (context.mounted) setIsSendingCode(false);
-    }
-  };
-
-  const forgotPassword = async () => {
-    blurFocus();
-    const reset = await NavigationUtil.pushWithAnimation<boolean>(
-      context,
-      <SetPasswordPage resetMode initialPhone={phone()} />,
-    );
-    if (reset !== true || !context.mounted) return;
-    if (context.navigator.canPop()) context.navigator.pop(true);
-    else void NavigationUtil.pushAndClearStack(context, <MainPage />);
-  };
+  const { mode, passwordVisible } = state;
 
   const field = { minHeight: 52, fontSize: 16, focused: false, autofocus: false } as const;
 
@@ -239,7 +106,7 @@ export function LoginPage() {
         <QvSegmented
           labels={['验证码登录', '密码登录']}
           selectedIndex={mode}
-          onChanged={switchMode}
+          onChanged={(index) => state.switchMode(index)}
           height={44}
           fontSize={14}
         />
@@ -247,7 +114,7 @@ export function LoginPage() {
         <div ref={phoneBox}>
           <QvTextField
             {...field}
-            controller={controllers.phone}
+            controller={state.phone}
             hint="请输入手机号"
             keyboardType="phone"
             autoComplete="tel"
@@ -262,20 +129,19 @@ export function LoginPage() {
               <div ref={codeBox} style={{ flex: '1 1 0', minWidth: 0 }}>
                 <QvTextField
                   {...field}
-                  controller={controllers.code}
+                  controller={state.code}
                   hint="请输入验证码"
                   keyboardType="number"
                   autoComplete="one-time-code"
                   maxLength={6}
                   inputFormatters={[digitsOnly]}
-                  onSubmitted={() => void login()}
+                  onSubmitted={login}
                 />
               </div>
               <SmsCodeButton
                 width={112}
-                countdown={countdown}
-                isSending={isSendingCode}
-                onPressed={() => void sendVerificationCode()}
+                countdown={state.countdown}
+                onPressed={() => void sendCode()}
               />
             </div>
           </>
@@ -287,7 +153,7 @@ export function LoginPage() {
                 <button
                   type="button"
                   style={{ ...link, fontSize: qvFontSize(13) }}
-                  onClick={() => void forgotPassword()}
+                  onClick={() => void state.forgotPassword()}
                 >
                   忘记密码
                 </button>
@@ -295,17 +161,17 @@ export function LoginPage() {
             />
             <QvTextField
               {...field}
-              controller={controllers.password}
+              controller={state.password}
               hint="请输入密码"
               obscureText={!passwordVisible}
               autoComplete="current-password"
               maxLength={32}
-              onSubmitted={() => void login()}
+              onSubmitted={login}
               suffix={
                 <QvIconButton
                   icon={passwordVisible ? 'visibility_rounded' : 'visibility_off_rounded'}
                   semanticLabel="显示或隐藏密码"
-                  onTap={() => setPasswordVisible((shown) => !shown)}
+                  onTap={() => state.togglePasswordVisible()}
                 />
               }
             />
@@ -318,8 +184,8 @@ export function LoginPage() {
             size={QvButtonSize.large}
             fullWidth
             height={54}
-            loading={isLoggingIn}
-            onPressed={() => void login()}
+            loading={state.loggingIn}
+            onPressed={login}
           />
         </div>
         <p style={{ textAlign: 'center', fontSize: qvFontSize(12), color: QvColors.inkMuted }}>
@@ -336,8 +202,8 @@ export function LoginPage() {
           }}
         >
           <QvCheckbox
-            value={agreed}
-            onChanged={setAgreed}
+            value={state.agreed}
+            onChanged={(agreed) => state.setAgreed(agreed)}
             size={16}
             label="同意用户协议和隐私政策"
           />

@@ -5,13 +5,14 @@ import { useListenable } from '../foundation/change_notifier';
 import { AuthApi } from '../network/auth_api';
 import { useUserProvider } from '../providers/app_providers_scope';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
+import { maskPhone } from '../utils/phone_number';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { digitsOnly, QvFieldLabel, QvTextField } from '../widgets/qv/qv_text_field';
 import { TextController } from '../widgets/qv/text_controller';
 import { closeIfCurrent } from './account_page_hooks';
 import { appToasts } from './account_page_support';
-import { maskPhoneNumber, PhoneEditPageState } from './phone_edit_page_state';
+import { PhoneEditPageState } from './phone_edit_page_state';
 import { SmsCodeRow } from './sms_code_button';
 
 const field = { minHeight: 52, fontSize: 16 } as const;
@@ -35,12 +36,11 @@ export function PhoneEditPage() {
       ),
   );
   useListenable(state);
-  useListenable(state.countdown);
   const [controllers] = useState(() => ({
     phone: new TextController(),
     code: new TextController(),
   }));
-  const current = maskPhoneNumber(userProvider.user?.phone ?? '') || '未绑定';
+  const current = maskPhone(userProvider.user?.phone ?? '') || '未绑定';
   const submit = () => void state.submit(controllers.phone.text, controllers.code.text);
   return (
     <QvPageScaffold
@@ -86,9 +86,8 @@ export function PhoneEditPage() {
           <SmsCodeRow
             controller={controllers.code}
             hint="请输入新手机号验证码"
-            countdown={state.countdown.seconds}
-            isSending={state.sendingCode}
-            onSend={() => void state.sendNewCode(controllers.phone.text)}
+            countdown={state.countdown}
+            onSend={() => void state.countdown.send(controllers.phone.text)}
             onSubmitted={submit}
           />
           <p style={{ margin: '14px 0 0', fontSize: qvFontSize(12), color: QvColors.inkMuted }}>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../network/api_response';
-import { maskPhoneNumber, PhoneEditPageState, type PhoneEditDeps } from './phone_edit_page_state';
+import { PhoneEditPageState, type PhoneEditDeps } from './phone_edit_page_state';
 
 const ok = (message = '') => new ApiResponse(200, message, null, true);
 
@@ -22,18 +22,6 @@ function harness() {
   return { state: new PhoneEditPageState(deps, page), events, page, sendCode, changePhone };
 }
 
-describe('maskPhoneNumber', () => {
-  it.each([
-    ['', ''],
-    ['123456', '123456'],
-    ['1234567', '123****4567'],
-    ['13800138000', '138****8000'],
-    ['1381234567800', '138****7800'],
-  ])('%j shows as %j', (phone, shown) => {
-    expect(maskPhoneNumber(phone)).toBe(shown);
-  });
-});
-
 describe('PhoneEditPageState', () => {
   it.each([
     ['the backend message', '验证码已发送至新手机号', '验证码已发送至新手机号'],
@@ -41,7 +29,7 @@ describe('PhoneEditPageState', () => {
   ])('a sent code shows %s and starts the countdown', async (_name, message, shown) => {
     const { state, events, sendCode } = harness();
     sendCode.mockResolvedValue(ok(message));
-    await state.sendNewCode('139 0000 1111');
+    await state.countdown.send('139 0000 1111');
     expect(sendCode).toHaveBeenCalledWith('13900001111');
     expect(events).toEqual([`success:${shown}`]);
     expect(state.countdown.seconds).toBe(60);
@@ -50,7 +38,7 @@ describe('PhoneEditPageState', () => {
 
   it('a number with second digit 2 is refused on both buttons with their own texts', async () => {
     const { state, events, sendCode, changePhone } = harness();
-    await state.sendNewCode('12900001111');
+    await state.countdown.send('12900001111');
     await state.submit('12900001111', '246810');
     expect(events).toEqual(['error:请输入正确的手机号', 'error:请输入正确的新手机号']);
     expect(sendCode).not.toHaveBeenCalled();
@@ -94,7 +82,7 @@ describe('PhoneEditPageState', () => {
     );
     sendCode.mockResolvedValueOnce(new ApiResponse(400, '', null, false));
     sendCode.mockRejectedValueOnce(new Error('down'));
-    for (let i = 0; i < 3; i += 1) await state.sendNewCode('13900001111');
+    for (let i = 0; i < 3; i += 1) await state.countdown.send('13900001111');
     expect(events).toEqual([
       'error:新手机号不能与当前手机号相同',
       'error:发送失败',

@@ -4,12 +4,6 @@ import { isValidPhone, phoneWithoutSpaces } from '../utils/phone_number';
 import { accepted, type AccountToasts, type PageLiveness } from './account_page_support';
 import { SmsCountdown } from './sms_countdown';
 
-/** The current number as the phone page shows it: first three, "****", last four. */
-export function maskPhoneNumber(phone: string): string {
-  if (phone.length < 7) return phone;
-  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-}
-
 export interface PhoneEditDeps {
   sendCode(phone: string): Promise<ApiResponse>;
   changePhone(phone: string, code: string): Promise<ApiResponse>;
@@ -20,8 +14,7 @@ export interface PhoneEditDeps {
 
 /** Binds the account to a new phone number proven by an SMS code sent to it. */
 export class PhoneEditPageState extends ChangeNotifier {
-  readonly countdown = new SmsCountdown();
-  private _sendingCode = false;
+  readonly countdown: SmsCountdown;
   private _submitting = false;
 
   constructor(
@@ -29,35 +22,20 @@ export class PhoneEditPageState extends ChangeNotifier {
     private readonly page: PageLiveness,
   ) {
     super();
-  }
-
-  get sendingCode(): boolean {
-    return this._sendingCode;
+    this.countdown = new SmsCountdown({
+      request: (phone) => deps.sendCode(phone),
+      texts: {
+        sent: (answer) => answer.message || '验证码已发送',
+        refused: (answer) => answer.message || '发送失败',
+        failed: '发送失败，请稍后重试',
+      },
+      toasts: deps.toasts,
+      page,
+    });
   }
 
   get submitting(): boolean {
     return this._submitting;
-  }
-
-  async sendNewCode(phoneText: string): Promise<void> {
-    if (this._sendingCode || this.countdown.running) return;
-    const phone = phoneWithoutSpaces(phoneText);
-    const { toasts } = this.deps;
-    if (!isValidPhone(phone)) return toasts.error('请输入正确的手机号');
-    this.setSendingCode(true);
-    try {
-      const answer = await this.deps.sendCode(phone);
-      if (accepted(answer)) {
-        toasts.success(answer.message || '验证码已发送');
-        if (this.page.mounted) this.countdown.start();
-      } else {
-        toasts.error(answer.message || '发送失败');
-      }
-    } catch {
-      toasts.error('发送失败，请稍后重试');
-    } finally {
-      this.setSendingCode(false);
-    }
   }
 
   async submit(phoneText: string, codeText: string): Promise<void> {
@@ -89,11 +67,6 @@ export class PhoneEditPageState extends ChangeNotifier {
   override dispose(): void {
     this.countdown.dispose();
     super.dispose();
-  }
-
-  private setSendingCode(flag: boolean): void {
-    this._sendingCode = flag;
-    if (this.page.mounted) this.notifyListeners();
   }
 
   private setSubmitting(flag: boolean): void {

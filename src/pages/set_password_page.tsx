@@ -65,7 +65,6 @@ export function SetPasswordPage({ resetMode, initialPhone }: SetPasswordPageProp
       ),
   );
   useListenable(state);
-  useListenable(state.countdown);
   const [controllers] = useState(() => ({
     phone: new TextController(prefilledPhone(initialPhone)),
     code: new TextController(),
@@ -108,9 +107,8 @@ export function SetPasswordPage({ resetMode, initialPhone }: SetPasswordPageProp
           <SmsCodeRow
             controller={controllers.code}
             hint="请输入验证码"
-            countdown={state.countdown.seconds}
-            isSending={state.sendingCode}
-            onSend={() => void state.sendCode(controllers.phone.text)}
+            countdown={state.countdown}
+            onSend={() => void state.countdown.send(controllers.phone.text)}
           />
           <QvFieldLabel label="新密码" />
           <QvTextField

@@ -3,7 +3,6 @@ import { ApiResponse } from '../network/api_response';
 import type { LoginResponse } from '../models/user_model';
 import {
   friendlyMessage,
-  isValidPasswordPagePhone,
   prefilledPhone,
   SetPasswordPageState,
   signInAnswerOf,
@@ -67,18 +66,6 @@ afterEach(() => {
 });
 
 describe('password page rules', () => {
-  it.each([
-    ['13800138000', true],
-    ['19912345678', true],
-    ['12800138000', false],
-    ['11800138000', false],
-    ['1380013800', false],
-    ['138001380001', false],
-    ['138 0013 8000', false],
-  ])('phone %s valid: %s', (phone, valid) => {
-    expect(isValidPasswordPagePhone(phone)).toBe(valid);
-  });
-
   it.each([
     ['12345', '密码长度不能少于 6 位'],
     ['123456', '密码需包含字母、数字或符号中的至少两种'],
@@ -228,16 +215,16 @@ describe('SetPasswordPageState', () => {
   it('sending a code starts the 60 s countdown; codes cannot be asked again until it ends', async () => {
     vi.useFakeTimers();
     const { state, events, sendCode } = harness(false);
-    await state.sendCode('12800138000');
-    await state.sendCode(' 13800138000 ');
+    await state.countdown.send('12800138000');
+    await state.countdown.send(' 13800138000 ');
     expect(sendCode).toHaveBeenCalledWith('13800138000');
     expect(state.countdown.seconds).toBe(60);
-    await state.sendCode('13800138000');
+    await state.countdown.send('13800138000');
     vi.advanceTimersByTime(59_000);
     expect(state.countdown.seconds).toBe(1);
     vi.advanceTimersByTime(1_000);
     expect(state.countdown.seconds).toBe(0);
-    await state.sendCode('13800138000');
+    await state.countdown.send('13800138000');
     expect(sendCode).toHaveBeenCalledTimes(2);
     expect(events).toEqual([
       'error:请输入正确的手机号',
@@ -253,15 +240,16 @@ describe('SetPasswordPageState', () => {
   ])('a code request answered %s', async (_name, answer, shown) => {
     const { state, events, sendCode } = harness(false);
     sendCode.mockResolvedValue(answer);
-    await state.sendCode('13800138000');
+    await state.countdown.send('13800138000');
     expect(events).toEqual([`error:${shown}`]);
     expect(state.countdown.seconds).toBe(0);
   });
 
-  it('disposing stops the countdown', () => {
+  it('disposing stops the countdown', async () => {
     vi.useFakeTimers();
     const { state } = harness(false);
-    state.countdown.start();
+    await state.countdown.send('13800138000');
+    expect(vi.getTimerCount()).toBe(1);
     state.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });

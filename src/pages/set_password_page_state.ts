@@ -3,14 +3,9 @@ import { LoginResponse } from '../models/user_model';
 import type { ApiResponse } from '../network/api_response';
 import { debugLog } from '../utils/debug_log';
 import { isJsonMap } from '../utils/json_readers';
+import { isValidPhone, phoneWithoutSpaces } from '../utils/phone_number';
 import { accepted, type AccountToasts, type PageLiveness } from './account_page_support';
 import { SmsCountdown } from './sms_countdown';
-
-const PHONE = /^1[3-9]\d{9}$/;
-
-export function isValidPasswordPagePhone(text: string): boolean {
-  return PHONE.test(text);
-}
 
 /** The reason a new password is refused, or null when it is acceptable. */
 export function validatePassword(text: string): string | null {
@@ -76,8 +71,7 @@ export interface SetPasswordFields {
 
 /** The password page: sets the password (settings) or resets it (sign-in page) after an SMS code. */
 export class SetPasswordPageState extends ChangeNotifier {
-  readonly countdown = new SmsCountdown();
-  private _sendingCode = false;
+  readonly countdown: SmsCountdown;
   private _submitting = false;
   private _showPassword = false;
 
@@ -87,10 +81,16 @@ export class SetPasswordPageState extends ChangeNotifier {
     private readonly page: PageLiveness,
   ) {
     super();
-  }
-
-  get sendingCode(): boolean {
-    return this._sendingCode;
+    this.countdown = new SmsCountdown({
+      request: (phone) => deps.sendCode(phone),
+      texts: {
+        sent: () => '验证码已发送',
+        refused: (answer) => friendlyMessage(answer.code, answer.message, '发送失败，请稍后重试'),
+        failed: '发送失败，请稍后重试',
+      },
+      toasts: deps.toasts,
+      page,
+    });
   }
 
   get submitting(): boolean {
@@ -106,34 +106,13 @@ export class SetPasswordPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async sendCode(phoneText: string): Promise<void> {
-    if (this._sendingCode || this.countdown.running) return;
-    const phone = phoneText.trim();
-    const { toasts } = this.deps;
-    if (!isValidPasswordPagePhone(phone)) return toasts.error('请输入正确的手机号');
-    this.setSendingCode(true);
-    try {
-      const answer = await this.deps.sendCode(phone);
-      if (accepted(answer)) {
-        toasts.success('验证码已发送');
-        if (this.page.mounted) this.countdown.start();
-      } else {
-        toasts.error(friendlyMessage(answer.code, answer.message, '发送失败，请稍后重试'));
-      }
-    } catch {
-      toasts.error('发送失败，请稍后重试');
-    } finally {
-      this.setSendingCode(false);
-    }
-  }
-
   async submit(fields: SetPasswordFields): Promise<void> {
     if (this._submitting) return;
     this.deps.dropFocus();
-    const phone = fields.phone.trim();
+    const phone = phoneWithoutSpaces(fields.phone);
     const code = fields.code.trim();
     const { toasts } = this.deps;
-    if (!isValidPasswordPagePhone(phone)) return toasts.error('请输入正确的手机号');
+    if (!isValidPhone(phone)) return toasts.error('请输入正确的手机号');
     if (code.length < 4) return toasts.error('请输入验证码');
     const problem = validatePassword(fields.password);
     if (problem) return toasts.error(problem);
@@ -182,11 +161,6 @@ export class SetPasswordPageState extends ChangeNotifier {
       this.deps.toasts.success('密码已重置，请使用新密码登录');
       this.deps.close(undefined);
     }
-  }
-
-  private setSendingCode(flag: boolean): void {
-    this._sendingCode = flag;
-    if (this.page.mounted) this.notifyListeners();
   }
 
   private setSubmitting(flag: boolean): void {

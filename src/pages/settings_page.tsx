@@ -11,6 +11,7 @@ import { useUserProvider, useVersionProvider } from '../providers/app_providers_
 import { AppPackageInfo } from '../services/platform/device_info';
 import { FontScaleController } from '../theme/font_scale';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
+import { maskPhone } from '../utils/phone_number';
 import { endLocalSession, returnToConvertTab } from '../utils/session_end';
 import { ReviewPromptUtil } from '../utils/review_prompt_util';
 import { VersionUtil } from '../utils/version_util';
@@ -27,7 +28,7 @@ import { AvatarEditPage } from './avatar_edit_page';
 import { FontSizePage } from './font_size_page';
 import { PhoneEditPage } from './phone_edit_page';
 import { SetPasswordPage } from './set_password_page';
-import { FONT_LEVEL_LABELS, maskPhone, SettingsPageState } from './settings_page_state';
+import { FONT_LEVEL_LABELS, SettingsPageState } from './settings_page_state';
 
 const ABOUT_TEXT =
   'QVwriter支持将 AI 内容一键排版并导出为带格式的 Word/PDF/Excel，完美解析 LaTeX 公式、代码块与复杂表格。提供丰富红头文件、论文模板，让 AI 生成直接变为交付级文档。';

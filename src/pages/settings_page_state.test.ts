@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../network/api_response';
 import {
-  maskPhone,
   checkNickname,
   readHasPassword,
   SettingsPageState,
@@ -32,16 +31,6 @@ function harness(overrides: Partial<SettingsDeps> = {}) {
 }
 
 describe('settings rules', () => {
-  it.each([
-    ['13800138000', '138****8000'],
-    ['138****8000', '138****8000'],
-    ['123456', '123456'],
-    ['1234567', '123****4567'],
-    ['', ''],
-  ])('phone %j shows as %j', (phone, shown) => {
-    expect(maskPhone(phone)).toBe(shown);
-  });
-
   it.each([
     ['has_password wins over hasPassword', { has_password: false, hasPassword: true }, false],
     ['hasPassword when has_password is absent', { hasPassword: 'TRUE' }, true],

@@ -6,12 +6,6 @@ import { accepted, type AccountToasts, type PageLiveness } from './account_page_
 
 export const FONT_LEVEL_LABELS = ['小', '标准', '大', '较大', '特大', '超大'] as const;
 
-/** The phone as the settings page shows it; a number the backend already masked stays as it is. */
-export function maskPhone(phone: string): string {
-  if (phone.length < 7 || phone.includes('*')) return phone;
-  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-}
-
 /** Whether the account has a password, from the raw user answer; null when it does not say. */
 export function readHasPassword(data: unknown): boolean | null {
   if (!isJsonMap(data)) return null;

@@ -1,17 +1,21 @@
+import { useListenable } from '../foundation/change_notifier';
 import { digitsOnly, QvTextField } from '../widgets/qv/qv_text_field';
 import type { TextController } from '../widgets/qv/text_controller';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { QvSpinner } from '../widgets/qv/qv_spinner';
+import type { SmsCountdown } from './sms_countdown';
 
 export interface SmsCodeButtonProps {
-  readonly countdown: number;
-  readonly isSending: boolean;
+  readonly countdown: SmsCountdown;
   readonly onPressed: () => void;
   readonly width: number;
 }
 
-/** The code button: the owning page runs the request and the countdown, the button shows them. */
-export function SmsCodeButton({ countdown, isSending, onPressed, width }: SmsCodeButtonProps) {
+/** The code button: the owning page's countdown runs the request and the wait, the button shows them. */
+export function SmsCodeButton({ countdown: flow, onPressed, width }: SmsCodeButtonProps) {
+  useListenable(flow);
+  const countdown = flow.seconds;
+  const isSending = flow.sending;
   const idle = countdown <= 0;
   const enabled = !isSending && idle;
   return (
@@ -59,21 +63,13 @@ export function SmsCodeButton({ countdown, isSending, onPressed, width }: SmsCod
 export interface SmsCodeRowProps {
   readonly controller: TextController;
   readonly hint: string;
-  readonly countdown: number;
-  readonly isSending: boolean;
+  readonly countdown: SmsCountdown;
   readonly onSend: () => void;
   readonly onSubmitted?: () => void;
 }
 
 /** The six-digit code field with its send button beside it. */
-export function SmsCodeRow({
-  controller,
-  hint,
-  countdown,
-  isSending,
-  onSend,
-  onSubmitted,
-}: SmsCodeRowProps) {
+export function SmsCodeRow({ controller, hint, countdown, onSend, onSubmitted }: SmsCodeRowProps) {
   return (
     <div style={{ display: 'flex', gap: 10 }}>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
@@ -88,7 +84,7 @@ export function SmsCodeRow({
           onSubmitted={onSubmitted}
         />
       </div>
-      <SmsCodeButton width={104} countdown={countdown} isSending={isSending} onPressed={onSend} />
+      <SmsCodeButton width={104} countdown={countdown} onPressed={onSend} />
     </div>
   );
 }

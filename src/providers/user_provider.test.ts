@@ -178,6 +178,19 @@ describe('UserProvider with an expired session', () => {
     expect(await sessionKeys()).toEqual({ access: null, refresh: null, cached: null });
   });
 
+  it.each([
+    ['not a header value', '坏令牌\n'],
+    ['too long for a header', 'a'.repeat(1024 * 1024)],
+  ])('ends the session at once for a stored token %s, asking nothing', async (_, token) => {
+    await prefs.setString('access_token', token);
+    await prefs.setString(CACHED_USER_KEY, JSON.stringify(ALICE));
+    await provider.fetchUserInfo();
+    await provider.whenSettled();
+    expect(state()).toEqual({ user: null, isInitialized: true, isLoading: false });
+    expect(await sessionKeys()).toEqual({ access: null, refresh: null, cached: null });
+    expect([client.userCalls, client.refreshCalls]).toEqual([0, 0]);
+  });
+
   it('keeps the session when the refresh fails for now', async () => {
     await prefs.setString(CACHED_USER_KEY, JSON.stringify(ALICE));
     client.userAnswers.push(failure(401));

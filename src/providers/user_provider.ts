@@ -1,6 +1,11 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { UserModel } from '../models/user_model';
-import { ACCESS_TOKEN_KEY, readToken, REFRESH_TOKEN_KEY } from '../network/auth_tokens';
+import {
+  ACCESS_TOKEN_KEY,
+  isSendableToken,
+  readToken,
+  REFRESH_TOKEN_KEY,
+} from '../network/auth_tokens';
 import { SessionEpoch } from '../network/session_epoch';
 import { LogService } from '../services/log_service';
 import { AppPrefs } from '../services/platform/prefs';
@@ -106,6 +111,12 @@ export class UserProvider extends ChangeNotifier {
       if (!current()) return;
       if (!token) {
         this._setUser(null);
+        return;
+      }
+      if (!isSendableToken(token)) {
+        // No request could carry it: the session ends as if the backend had refused it.
+        debugLog('UserProvider: 保存的 token 无法发送，结束会话');
+        this.deps.epoch.endRefused(epoch);
         return;
       }
       const answer = await this.deps.client.getUserInfo();

@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import { afterNextFrame } from '../app/after_next_frame';
 import type { PageContext } from '../foundation/page_context';
 import { LoginResponse, UserModel } from '../models/user_model';
-import { ACCESS_TOKEN_KEY, readToken, REFRESH_TOKEN_KEY, storeToken } from '../network/auth_tokens';
+import {
+  ACCESS_TOKEN_KEY,
+  readSendableAccessToken,
+  REFRESH_TOKEN_KEY,
+  storeToken,
+} from '../network/auth_tokens';
 import { SessionEpoch } from '../network/session_epoch';
 import { NavigationUtil, type PageLoader } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
@@ -83,8 +88,7 @@ export class LoginUtil {
 
   static async isLoggedIn(): Promise<boolean> {
     try {
-      const token = await readToken(ACCESS_TOKEN_KEY);
-      return token !== null && token !== '';
+      return (await readSendableAccessToken()) !== null;
     } catch (error) {
       debugLog(`LoginUtil - 检查登录状态时发生错误: ${String(error)}`);
       return false;

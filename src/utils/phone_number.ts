@@ -9,3 +9,9 @@ export function phoneWithoutSpaces(text: string): string {
 export function isValidPhone(text: string): boolean {
   return MAINLAND_MOBILE.test(phoneWithoutSpaces(text));
 }
+
+/** The number as the account pages show it: first three, "****", last four; a number the backend already masked stays as it is. */
+export function maskPhone(phone: string): string {
+  if (phone.length < 7 || phone.includes('*')) return phone;
+  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}

@@ -940,7 +940,7 @@ describe('AI polish', () => {
     expect(state.aiDecorating).toBe(false);
   });
 
-  it('one rewrite at a time; a range that no longer fits replaces nothing', async () => {
+  it('one rewrite at a time; a passage changed meanwhile is not replaced, and the user is told', async () => {
     const state = editing();
     const answer = pending<ApiResponse<JsonMap>>();
     harness.gateway.decorateAnswer = answer.promise;
@@ -952,6 +952,18 @@ describe('AI polish', () => {
     answer.resolve(success({ text: '新' }));
     await running;
     expect(state.controller.text).toBe('短');
+    expect(harness.toasts.at(-1)).toBe('error:原文已修改，未替换');
+    expect(state.aiDecorating).toBe(false);
+  });
+
+  it('the busy mark is taken by the tap, before anything is awaited', () => {
+    const state = editing();
+    state.openModifierSheet({ start: 3, end: 7 });
+    state.chooseModifierOption(POLISH);
+    expect(state.aiDecorating).toBe(true);
+    state.openModifierSheet({ start: 0, end: 1 });
+    expect(state.modifierPanelOpen).toBe(false);
+    expect(harness.toasts).toEqual(['info:AI 正在处理中，请稍候']);
   });
 
   it('a whitespace selection is refused', async () => {

@@ -17,6 +17,7 @@ import { TextController } from '../../widgets/qv/text_controller';
 import { ConvertPhase } from './convert_phase';
 import { defaultFileName, docTitle } from './doc_title';
 import { EditorFocus } from './editor_focus';
+import { FollowedPassage, type TextRange } from './followed_passage';
 import {
   assistantNameForPlatform,
   DEFAULT_PLATFORM_LABEL,
@@ -29,11 +30,7 @@ import {
 import type { AiModifierOption } from './ai_modifier_options';
 import { WorkspaceExporter, type ExportDeps, type ExportHost } from './workspace_exporter';
 
-/** A selection of the editor's text, in UTF-16 code units. */
-export interface TextRange {
-  readonly start: number;
-  readonly end: number;
-}
+export type { TextRange } from './followed_passage';
 
 /** The platform catalogue as the workspace uses it. */
 export interface PlatformNames {
@@ -78,6 +75,7 @@ const AI_OPTION_DELAY_MS = 120;
 const EMPTY_INPUT_TOAST = '剪贴板中没有内容，请先复制 AI 回答或分享链接';
 const NOTHING_TO_REBUILD = '当前没有可整理的内容';
 const REBUILD_FAILED = '排版整理没成功，已为你显示原文';
+const PASSAGE_CHANGED = '原文已修改，未替换';
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -605,63 +603,90 @@ export class ConvertPageState extends ChangeNotifier {
     const selection = this._modifierSelection;
     this.closeModifierPanel();
     if (!selection) return;
+    const passage = this.startFollowing(selection);
+    if (!passage) return;
     setTimeout(() => {
-      if (!this.disposed) void this.applyAiDecoration(option, selection);
+      if (this.disposed) passage.stop();
+      else void this.decorate(option, passage);
     }, AI_OPTION_DELAY_MS);
   }
 
   async applyAiDecoration(option: AiModifierOption, selection: TextRange): Promise<void> {
-    if (!this.isValidSelection(selection)) {
-      this.deps.showError('请先选中需要修饰的文本');
-      return;
-    }
-    const passage = this.controller.text.slice(selection.start, selection.end);
-    if (passage.trim() === '') {
-      this.deps.showError('当前没有可修饰的内容');
-      return;
-    }
-    await this.deps.runSignedIn(
-      () => this.decorate(option, passage, selection),
-      () => this.setAiDecorating(false),
-    );
+    const passage = this.startFollowing(selection);
+    if (passage) await this.decorate(option, passage);
   }
 
-  private async decorate(
-    option: AiModifierOption,
-    passage: string,
-    selection: TextRange,
-  ): Promise<void> {
+  /** Takes the busy mark and starts following the passage, or says why it cannot. */
+  private startFollowing(selection: TextRange): FollowedPassage | null {
+    if (this._aiDecorating) {
+      this.deps.showInfo('AI 正在处理中，请稍候');
+      return null;
+    }
+    if (!this.isValidSelection(selection)) {
+      this.deps.showError('请先选中需要修饰的文本');
+      return null;
+    }
+    const passage = new FollowedPassage(this.controller, selection);
+    if (passage.text.trim() === '') {
+      passage.stop();
+      this.deps.showError('当前没有可修饰的内容');
+      return null;
+    }
     this.setAiDecorating(true);
-    this.deps.showInfo(`正在${option.label}...`);
+    return passage;
+  }
+
+  private async decorate(option: AiModifierOption, passage: FollowedPassage): Promise<void> {
     try {
-      const answer = await this.deps.gateway.decorateText(option.operation, passage);
-      if (this.disposed) return;
-      if (answer.success && answer.code === 200) {
-        const result = textForm(answer.data?.text).trim();
-        if (result === '') {
-          this.deps.showError('AI未返回有效内容');
-        } else {
-          this.replaceSelection(selection, result);
-          this.deps.showSuccess(`${option.label}完成`);
-        }
-      } else {
-        this.deps.showError(answer.message.trim() || 'AI修饰失败');
-      }
-    } catch (error) {
-      debugLog(`[AI修饰] 异常: ${String(error)}`);
-      if (!this.disposed) this.deps.showError('AI修饰失败，请稍后再试');
+      await this.deps.runSignedIn(() => this.requestDecoration(option, passage));
     } finally {
+      passage.stop();
       this.setAiDecorating(false);
     }
   }
 
-  private replaceSelection(selection: TextRange, replacement: string): void {
-    if (!this.isValidSelection(selection)) return;
+  private async requestDecoration(
+    option: AiModifierOption,
+    passage: FollowedPassage,
+  ): Promise<void> {
+    this.deps.showInfo(`正在${option.label}...`);
+    try {
+      const answer = await this.deps.gateway.decorateText(option.operation, passage.text);
+      if (this.disposed) return;
+      if (!answer.success || answer.code !== 200) {
+        this.deps.showError(answer.message.trim() || 'AI修饰失败');
+        return;
+      }
+      const result = textForm(answer.data?.text).trim();
+      const place = passage.place;
+      if (result === '') {
+        this.deps.showError('AI未返回有效内容');
+      } else if (!place) {
+        this.deps.showError(PASSAGE_CHANGED);
+      } else {
+        this.replacePassage(place, result);
+        this.deps.showSuccess(`${option.label}完成`);
+      }
+    } catch (error) {
+      debugLog(`[AI修饰] 异常: ${String(error)}`);
+      if (!this.disposed) this.deps.showError('AI修饰失败，请稍后再试');
+    }
+  }
+
+  /** Puts the rewrite in place of the passage; a caret the user is typing at stays with its text. */
+  private replacePassage(place: TextRange, replacement: string): void {
     const current = this.controller.text;
-    const next = current.slice(0, selection.start) + replacement + current.slice(selection.end);
+    const next = current.slice(0, place.start) + replacement + current.slice(place.end);
+    const caret = this.focusNode.focusedCaret();
+    const growth = replacement.length - (place.end - place.start);
+    this.focusNode.placeCaret(
+      caret === null || (caret > place.start && caret < place.end)
+        ? place.start + replacement.length
+        : caret >= place.end
+          ? caret + growth
+          : caret,
+    );
     this.controller.setText(next);
-    this.focusNode.placeCaret(selection.start + replacement.length);
-    if (this.disposed) return;
     this._markdown = next;
     this._rebuildInput = null;
     this.notifyListeners();

@@ -15,6 +15,13 @@ export class EditorFocus {
     this.field?.blur();
   }
 
+  /** The caret while the field has the focus and nothing is selected; null otherwise. */
+  focusedCaret(): number | null {
+    const field = this.field;
+    if (!field || field.ownerDocument.activeElement !== field) return null;
+    return field.selectionStart === field.selectionEnd ? field.selectionStart : null;
+  }
+
   /** Puts the caret at `offset` once the field shows the text it was set with. */
   placeCaret(offset: number): void {
     this.pendingCaret = offset;
