@@ -5,8 +5,3 @@ export function closeIfCurrent(route: Route, result?: unknown): void {
   const navigator = route.navigator;
   if (route.context.mounted && navigator?.isCurrent(route)) navigator.pop(result);
 }
-
-export function dropFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}

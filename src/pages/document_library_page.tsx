@@ -27,6 +27,7 @@ import { PullToRefresh } from './documents/pull_to_refresh';
 import { RecordChips } from './documents/record_chips';
 import { draftId } from './documents/record_rows';
 import { RecordsSection, type RecordActions } from './documents/records_section';
+import { dropFocus } from '../utils/drop_focus';
 
 export { DocumentLibraryPageState } from './documents/document_library_state';
 
@@ -130,10 +131,7 @@ export function DocumentLibraryPage({ deps }: { readonly deps?: DocumentLibraryD
     <div
       data-testid="document-library"
       onClick={(event) => {
-        if (event.target === event.currentTarget) {
-          const focused = document.activeElement;
-          if (focused instanceof HTMLElement) focused.blur();
-        }
+        if (event.target === event.currentTarget) dropFocus();
       }}
       style={{
         position: 'absolute',

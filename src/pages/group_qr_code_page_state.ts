@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { ApiClient, jsonMapReader } from '../network/api_client';
-import { AppClipboardWriter } from '../services/platform/clipboard_writer';
-import { debugLog } from '../utils/debug_log';
+import { copyPlainText } from '../utils/copy_text';
 import { textForm, type JsonMap } from '../utils/json_readers';
 import { ToastUtils } from '../utils/toast_utils';
 
@@ -95,11 +94,6 @@ export class GroupQrCodePageState extends ChangeNotifier {
 
   async copyGroupUrl(): Promise<void> {
     if (!this._groupUrl) return;
-    try {
-      await AppClipboardWriter.instance.writePlainText(this._groupUrl);
-      ToastUtils.showSuccess('入群链接已复制，可在微信中打开');
-    } catch (error) {
-      debugLog(`GroupQrCodePage: 复制入群链接失败: ${String(error)}`);
-    }
+    await copyPlainText(this._groupUrl, '入群链接已复制，可在微信中打开');
   }
 }

@@ -28,11 +28,7 @@ import { HomeConvertPageState, type HomeConvertDeps } from './home_convert_page_
 import { HomeRecentsSection } from './home_convert_recents';
 import { mainPageKey } from './main_page_state';
 import { TutorialConvertPage } from './tutorial_convert_page';
-
-function blurFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
+import { dropFocus } from '../utils/drop_focus';
 
 function homeDeps(context: PageContext<NavigatorState>): HomeConvertDeps {
   const userProvider = () => appProvidersKey.currentState?.userProvider;
@@ -66,7 +62,7 @@ function homeDeps(context: PageContext<NavigatorState>): HomeConvertDeps {
     logEvent: (name, props) => LogService.log(name, props ? { props } : {}),
     showInfo: (message) => ToastUtils.showInfo(message),
     showError: (message) => ToastUtils.showError(message),
-    dropFocus: blurFocus,
+    dropFocus,
   };
 }
 
@@ -156,7 +152,7 @@ export function HomeConvertPage() {
     >
       <div
         onPointerDown={(event) => {
-          if (!(event.target instanceof HTMLTextAreaElement)) blurFocus();
+          if (!(event.target instanceof HTMLTextAreaElement)) dropFocus();
         }}
         style={{ minHeight: '100%' }}
       >

@@ -13,7 +13,7 @@ import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button
 import { QvCheckbox, QvSegmented } from '../widgets/qv/qv_choice';
 import { QvIconButton } from '../widgets/qv/qv_icon_button';
 import { digitsOnly, QvFieldLabel, QvTextField } from '../widgets/qv/qv_text_field';
-import { dropFocus } from './account_page_hooks';
+import { dropFocus } from '../utils/drop_focus';
 import { appToasts } from './account_page_support';
 import { AgreementLinks } from './agreement_pages';
 import { LoginPageState, type LoginToasts } from './login_page_state';

@@ -15,6 +15,7 @@ import { DocumentLibraryPage, documentLibraryPageKey } from './document_library_
 import { HomeConvertPage } from './home_convert_page';
 import { MainPageState, mainPageKey, type MainPageDeps } from './main_page_state';
 import { ProfilePage } from './profile_page';
+import { dropFocus } from '../utils/drop_focus';
 
 export { MainPageState, mainPageKey } from './main_page_state';
 
@@ -32,10 +33,7 @@ function shellDeps(context: PageContext<NavigatorState>): MainPageDeps {
     hasAccessToken: () => new SharedPrefsAuthTokenStore().hasAccessToken().catch(() => false),
     refetchUser: () =>
       void appProvidersKey.currentState?.userProvider.fetchUserInfo({ forceRefresh: true }),
-    dropFocus: () => {
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement) focused.blur();
-    },
+    dropFocus,
     isShown: () => context.mounted,
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observeAppLifecycle } from '../foundation/app_lifecycle';
 import { GlobalKey } from '../foundation/global_key';
 import type { UserModel } from '../models/user_model';
@@ -28,6 +28,7 @@ import {
 } from '../widgets/qv/qv_content';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvIconButton } from '../widgets/qv/qv_icon_button';
+import { QvPressable } from '../widgets/qv/qv_pressable';
 import { LoginPage } from './login_page';
 import { MyTemplatesPage } from './my_templates_page';
 import { MainPageState } from './main_page_state';
@@ -88,6 +89,62 @@ const tapArea = {
   cursor: 'pointer',
 } as const;
 
+/**
+ * The sign-in card's surface and its button share one grid row: the surface spans the whole
+ * card with its text in the first column, the button lies above it in the second (taps beside
+ * the button fall through to the surface), so the whole card taps and no button holds another.
+ */
+function GuestCardBody({ onTap }: { onTap: () => void }) {
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: '1fr auto' }}>
+      <QvPressable
+        onPress={onTap}
+        style={{
+          gridRow: 1,
+          gridColumn: '1 / -1',
+          display: 'grid',
+          gridTemplateColumns: 'subgrid',
+          alignItems: 'center',
+          padding: 16,
+        }}
+      >
+        <span
+          style={{
+            minWidth: 0,
+            fontSize: qvFontSize(12),
+            color: QvColors.inkSecondary,
+            ...oneLine,
+          }}
+        >
+          Word、PDF、Excel、PPT 都能导
+        </span>
+      </QvPressable>
+      <span
+        style={{
+          gridRow: 1,
+          gridColumn: 2,
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '16px 16px 16px 12px',
+          pointerEvents: 'none',
+        }}
+      >
+        <span style={{ pointerEvents: 'auto', display: 'flex' }}>
+          <QvButton
+            label="立即登录"
+            variant={QvButtonVariant.primary}
+            size={QvButtonSize.small}
+            height={36}
+            fontSize={13}
+            onPressed={onTap}
+          />
+        </span>
+      </span>
+    </div>
+  );
+}
+
 /** The profile tab (tab 2): who is signed in, usage figures, and the way to the settings. */
 export function ProfilePage() {
   const route = useRoute();
@@ -101,6 +158,8 @@ export function ProfilePage() {
           currentTab: () => MainPageState.currentTabIndex,
           initWechat: () => WechatUtil.initWechat(),
           afterFrame: afterNextFrame,
+          openSignIn: async () =>
+            (await NavigationUtil.pushWithAnimation<boolean>(context, <LoginPage />)) === true,
         },
         context,
       ),
@@ -119,20 +178,6 @@ export function ProfilePage() {
   const openSettings = () => {
     LogService.log('go_user_info_page');
     void NavigationUtil.pushWithAnimation(context, <SettingsPage />);
-  };
-  // The card and its button both open the sign-in page: one tap opens it once.
-  const loginOpen = useRef(false);
-  const navigateToLogin = async () => {
-    if (loginOpen.current) return;
-    loginOpen.current = true;
-    try {
-      const signedIn = await NavigationUtil.pushWithAnimation<boolean>(context, <LoginPage />);
-      if (signedIn === true && context.mounted) {
-        await userProvider.fetchUserInfo({ forceRefresh: true });
-      }
-    } finally {
-      loginOpen.current = false;
-    }
   };
   const openTemplates = () =>
     LoginUtil.handleLoginRequiredAction(context, async () => {
@@ -165,7 +210,7 @@ export function ProfilePage() {
                 <HeaderText title={displayName(user)} subtitle={`ID ${user.id}`} />
               </button>
             ) : (
-              <button type="button" style={tapArea} onClick={() => void navigateToLogin()}>
+              <button type="button" style={tapArea} onClick={() => void state.signIn()}>
                 <span style={{ display: 'flex' }}>
                   <QvIconTile icon="person_rounded" size={56} iconSize={30} radius={28} />
                 </span>
@@ -182,33 +227,13 @@ export function ProfilePage() {
             </QvCard>
           ) : (
             <QvCard
-              padding={16}
+              padding={0}
               radius={20}
               color={QvColors.primaryTint}
               borderColor={QvColors.primaryLine}
-              onTap={() => void navigateToLogin()}
+              clip
             >
-              <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                <span
-                  style={{
-                    flex: '1 1 0',
-                    minWidth: 0,
-                    fontSize: qvFontSize(12),
-                    color: QvColors.inkSecondary,
-                    ...oneLine,
-                  }}
-                >
-                  Word、PDF、Excel、PPT 都能导
-                </span>
-                <QvButton
-                  label="立即登录"
-                  variant={QvButtonVariant.primary}
-                  size={QvButtonSize.small}
-                  height={36}
-                  fontSize={13}
-                  onPressed={() => void navigateToLogin()}
-                />
-              </div>
+              <GuestCardBody onTap={() => void state.signIn()} />
             </QvCard>
           )}
           <div style={{ height: 16 }} />

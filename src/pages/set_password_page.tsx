@@ -12,7 +12,8 @@ import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { digitsOnly, QvFieldLabel, QvTextField } from '../widgets/qv/qv_text_field';
 import { TextController } from '../widgets/qv/text_controller';
 import { appToasts, appUserProvider } from './account_page_support';
-import { closeIfCurrent, dropFocus } from './account_page_hooks';
+import { dropFocus } from '../utils/drop_focus';
+import { closeIfCurrent } from './account_page_hooks';
 import { prefilledPhone, SetPasswordPageState } from './set_password_page_state';
 import { SmsCodeRow } from './sms_code_button';
 

@@ -8,6 +8,7 @@ import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { QvEmptyState, QvLoading } from '../widgets/qv/qv_states';
 import { TemplateEditForm } from './template_edit/template_edit_form';
 import { TemplateEditState } from './template_edit/template_edit_state';
+import { dropFocus } from '../utils/drop_focus';
 
 export { TemplateEditResult } from './template_edit/template_edit_state';
 
@@ -32,9 +33,7 @@ export function TemplateEditPage({ templateId, gateway, showApplyButton }: Templ
             cancelText: '继续编辑',
             danger: true,
           }),
-        blur: () => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        },
+        blur: dropFocus,
       }),
     (owned) => owned.start(),
   );

@@ -11,7 +11,7 @@ import { CustomShareUtil } from './custom_share_util';
 import { debugLog } from './debug_log';
 import { DownloadUtils } from './download_utils';
 import { errorText } from './error_text';
-import { downloadBytes } from './plain_download';
+import { downloadBytes, plainFetch } from './plain_download';
 import { safeFileName } from './safe_file_name';
 import { ToastUtils } from './toast_utils';
 
@@ -86,12 +86,7 @@ export const FilePreviewUtil = {
     try {
       const files = AppFileStore.instance;
       const path = openWithTempPath(fileName, Date.now());
-      const bytes = await downloadBytes(
-        url,
-        OPEN_WITH_TIMEOUTS,
-        (input, init) => fetch(input, init),
-        progressLine,
-      );
+      const bytes = await downloadBytes(url, OPEN_WITH_TIMEOUTS, plainFetch, progressLine);
       await files.writeFile(path, bytes);
       if (!(await files.exists(path))) {
         if (context.mounted) ToastUtils.showError('文件下载失败');

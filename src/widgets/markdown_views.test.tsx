@@ -45,20 +45,28 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
   });
 
   it.each([
-    ['a literal placeholder beyond the list', '文 [[math-7]] 字', ['7']],
+    ['text that looks like a numbered placeholder', '文 [[math-7]] 字', []],
     ['a placeholder inside a link label', '[见 $x$ 处](https://a.cn)', ['x']],
   ])('shows formulas for %s', (_, text, expected) => {
     expect(formulaSources(paper(text))).toEqual(expected);
   });
 
-  it('shows the placeholder text in a code span around a formula', () => {
-    expect(paper('代码 `$x$` 结束').querySelector('code')?.textContent).toBe('[[math-0]]');
+  it('shows a code span around a formula as written', () => {
+    expect(paper('代码 `$x$` 结束').querySelector('code')?.textContent).toBe('$x$');
   });
 
-  it('keeps code blocks whole and flattens deep indentation', () => {
+  it('keeps code blocks whole and exactly as written', () => {
     const root = paper('```\n        deep\n\nnext\n```');
-    expect(root.querySelector('pre')?.textContent).toBe('   deep\n\nnext');
+    expect(root.querySelector('pre')?.textContent).toBe('        deep\n\nnext');
     expect(paper('- a\n    - b').querySelectorAll('ul')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a chain of thought', '```thinking\n先想一想\n```', 'pre-wrap'],
+    ['code', '```js\nconst a = 1;\n```', ''],
+    ['an unnamed block', '```\nplain\n```', ''],
+  ])('wraps the lines of %s only when it is prose: %j', (_, text, wrap) => {
+    expect(paper(text).querySelector('pre')?.style.whiteSpace).toBe(wrap);
   });
 
   it.each([

@@ -84,11 +84,15 @@ export function EditorLayer({ state, panel }: { state: ConvertPageState; panel: 
           title="编辑内容"
           onBack={() => state.exitEditMode()}
           trailing={
-            <QvButton
-              label="完成"
-              size={QvButtonSize.small}
-              onPressed={() => state.exitEditMode()}
-            />
+            // The back arrow's glyph sits 12 px inside its 44 px box: the button keeps the
+            // same distance from the right edge.
+            <span style={{ display: 'flex', marginRight: 12 }}>
+              <QvButton
+                label="完成"
+                size={QvButtonSize.small}
+                onPressed={() => state.exitEditMode()}
+              />
+            </span>
           }
         />
         <div

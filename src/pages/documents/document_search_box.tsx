@@ -1,6 +1,9 @@
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { QvIcon } from '../../widgets/qv/qv_icon';
 
+/** The box draws its own clear button, so the browser's cancel cross of a search field goes. */
+const NO_NATIVE_CANCEL = `.qv-search-input::-webkit-search-cancel-button { -webkit-appearance: none; appearance: none; display: none; }`;
+
 /** The tab's search box: a search icon, one line, and a clear button while it holds text. */
 export function DocumentSearchBox({
   text,
@@ -25,8 +28,10 @@ export function DocumentSearchBox({
         boxSizing: 'border-box',
       }}
     >
+      <style>{NO_NATIVE_CANCEL}</style>
       <QvIcon name="search_rounded" size={20} color={QvColors.inkMuted} />
       <input
+        className="qv-search-input"
         type="search"
         enterKeyHint="search"
         aria-label={hint}

@@ -28,7 +28,7 @@ const DraftRow = memo(function DraftRow({
         title={title}
         {...(subtitle ? { subtitle } : {})}
         minHeight={64}
-        trailing={<RowMoreButton label={`${title} 更多操作`} onTap={() => actions.menu(draft)} />}
+        action={<RowMoreButton label={`${title} 更多操作`} onTap={() => actions.menu(draft)} />}
         onTap={() => actions.open(draft)}
       />
     </CheapRow>

@@ -53,7 +53,7 @@ const RecordRow = memo(function RecordRow({
         title={title}
         subtitle={recordSubtitle(record)}
         minHeight={64}
-        trailing={<RowMoreButton label={`${title} 更多操作`} onTap={() => actions.menu(record)} />}
+        action={<RowMoreButton label={`${title} 更多操作`} onTap={() => actions.menu(record)} />}
         onTap={() => actions.open(record)}
       />
     </div>

@@ -15,6 +15,8 @@ import {
 } from './template_options';
 
 const LABEL_WIDTH = 88;
+/** The text gap of a field inside a 48 px row, so the field stays 36 px tall. */
+const ROW_FIELD_PADDING = 6;
 
 function rowFrame(last: boolean): CSSProperties {
   return {
@@ -22,7 +24,7 @@ function rowFrame(last: boolean): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     gap: 8,
-    borderBottom: last ? undefined : `1px solid ${QvColors.divider}`,
+    borderBottom: last ? 'none' : `1px solid ${QvColors.divider}`,
     boxSizing: 'border-box',
   };
 }
@@ -72,11 +74,11 @@ export function FieldRow({ label, value, trailing, onTap, last = false }: FieldR
       onClick={onTap}
       aria-label={`${label} ${value ?? ''}`.trim()}
       style={{
+        // The reset comes first: a border set after the frame's would wipe its divider.
+        border: 'none',
         ...rowFrame(last),
         width: '100%',
         padding: 0,
-        border: 'none',
-        borderBottom: last ? 'none' : `1px solid ${QvColors.divider}`,
         background: 'transparent',
         cursor: 'pointer',
         textAlign: 'left',
@@ -156,6 +158,7 @@ export function NumberRow({
           maxLength={NUMBER_INPUT_MAX}
           inputFormatters={[numberInputFilter(decimal)]}
           minHeight={36}
+          verticalPadding={ROW_FIELD_PADDING}
           fontSize={14}
           onChanged={(text) => onChanged(parseNumberInput(text))}
         />
@@ -190,6 +193,7 @@ export function TextRow({ label, value, hint, onChanged }: TextRowProps) {
           hint={hint}
           maxLength={TEXT_ROW_MAX}
           minHeight={36}
+          verticalPadding={ROW_FIELD_PADDING}
           fontSize={14}
           onChanged={onChanged}
         />

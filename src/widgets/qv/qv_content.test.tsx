@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { QvColors } from '../../theme/qv_theme';
 import {
+  QvCard,
   QvListGroup,
   QvListRow,
   QvOptionCard,
@@ -69,6 +70,32 @@ describe('content components', () => {
     expect(screen.getByTestId('lead')).toBeInTheDocument();
     expect(container.querySelector('[data-icon="info"]')).toBeNull();
     expect(container.textContent).toBe('标题');
+  });
+
+  it('a row with an action keeps the action beside its tap area, not inside it', () => {
+    render(
+      <QvListRow
+        title="季度报告"
+        onTap={() => undefined}
+        action={<button type="button">季度报告 更多操作</button>}
+      />,
+    );
+    const row = screen.getByRole('button', { name: '季度报告' });
+    const menu = screen.getByRole('button', { name: '季度报告 更多操作' });
+    expect(row.contains(menu)).toBe(false);
+    expect(row.parentElement).toBe(menu.parentElement?.parentElement);
+  });
+
+  it.each([
+    [undefined, 'none'],
+    ['#112233', 'solid'],
+  ])('a tappable card with border colour %s draws a border of style %s', (borderColor, style) => {
+    render(
+      <QvCard onTap={() => undefined} {...(borderColor ? { borderColor } : {})}>
+        卡片
+      </QvCard>,
+    );
+    expect(screen.getByRole('button', { name: '卡片' }).style.borderStyle).toBe(style);
   });
 
   it.each([

@@ -49,7 +49,9 @@ export function QvCard({
 }: QvCardProps) {
   const frame: CSSProperties = {
     background: color,
-    border: borderColor ? `1px solid ${borderColor}` : undefined,
+    // Always a value: an undefined border drawn over a button's reset look brings back the
+    // browser's own raised button border.
+    border: borderColor ? `1px solid ${borderColor}` : 'none',
     borderRadius: radius,
     boxShadow: shadows,
     padding,
@@ -127,6 +129,11 @@ export interface QvListRowProps {
   readonly subtitle?: string;
   readonly hint?: string;
   readonly trailing?: ReactNode;
+  /**
+   * A control of the row's own (a menu button), drawn after the tap area as its sibling:
+   * the row's tap area never holds another control.
+   */
+  readonly action?: ReactNode;
   readonly onTap?: () => void;
   readonly minHeight?: number;
   readonly showChevron?: boolean;
@@ -143,6 +150,7 @@ export function QvListRow({
   subtitle,
   hint,
   trailing,
+  action,
   onTap,
   minHeight = 56,
   showChevron = false,
@@ -210,12 +218,24 @@ export function QvListRow({
       )}
     </>
   );
-  return onTap ? (
-    <QvPressable onPress={onTap} style={rowStyle}>
+  // Beside an action the tap area gives up its right padding for the usual gap; the action
+  // keeps the row's right padding.
+  const areaStyle: CSSProperties = action
+    ? { ...rowStyle, flex: '1 1 0', minWidth: 0, paddingRight: 8 }
+    : rowStyle;
+  const area = onTap ? (
+    <QvPressable onPress={onTap} style={areaStyle}>
       {content}
     </QvPressable>
   ) : (
-    <div style={rowStyle}>{content}</div>
+    <div style={areaStyle}>{content}</div>
+  );
+  if (!action) return area;
+  return (
+    <div style={{ display: 'flex' }}>
+      {area}
+      <span style={{ display: 'flex', alignItems: 'center', paddingRight: 14 }}>{action}</span>
+    </div>
   );
 }
 

@@ -18,9 +18,10 @@ import { showPopup } from './qv_popups';
 import { showQvSheet } from './qv_sheet';
 import { QvTextField } from './qv_text_field';
 import { TextController } from './text_controller';
+import { REFUSED_FILE_NAME_CHARS } from '../../utils/safe_file_name';
 
 /** Backslash, slash, colon, asterisk, question mark, double quote, less-than, greater-than, vertical bar. */
-export const qvIllegalFileNameChars = /[\\/:*?"<>|]/;
+export const qvIllegalFileNameChars = REFUSED_FILE_NAME_CHARS;
 
 export const ILLEGAL_FILE_NAME_WARNING = '文件名不能包含 / \\ : * ? " < > |';
 export const FILE_NAME_NOTE = '不改也可以直接导出，会用系统起的名字';

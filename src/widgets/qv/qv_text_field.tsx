@@ -53,6 +53,8 @@ export interface QvTextFieldProps {
   readonly onSubmitted?: (text: string) => void;
   readonly inputFormatters?: readonly InputFilter[];
   readonly minHeight?: number;
+  /** The text's gap above and below inside the frame; small fields in rows take less. */
+  readonly verticalPadding?: number;
   readonly focused?: boolean;
   readonly autofocus?: boolean;
   readonly maxLines?: number;
@@ -80,6 +82,7 @@ export function QvTextField({
   onSubmitted,
   inputFormatters = [],
   minHeight = 52,
+  verticalPadding,
   focused = false,
   autofocus = false,
   maxLines = 1,
@@ -152,7 +155,7 @@ export function QvTextField({
       caretColor: QvColors.primary,
       fontSize: qvFontSize(fontSize),
       fontFamily: 'inherit',
-      padding: multiline ? '14px 0' : '15px 0',
+      padding: `${verticalPadding ?? (multiline ? 14 : 15)}px 0`,
       resize: 'none' as const,
     },
   };
