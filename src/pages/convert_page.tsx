@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import { useOwnedState } from '../navigation/owned_state';
 import { pageRoutesOnly, RouteObserver } from '../navigation/route_observer';
@@ -48,6 +49,9 @@ function PhaseBar({ state, navigator }: { state: ConvertPageState; navigator: Na
   }
 }
 
+/** The workspace under the full-page editor is neither laid out nor painted, yet kept as it is. */
+const COVERED_BY_EDITOR: CSSProperties = { contentVisibility: 'hidden' };
+
 function Workspace({ state, navigator }: { state: ConvertPageState; navigator: NavigatorState }) {
   useListenable(state);
   return (
@@ -63,7 +67,7 @@ function Workspace({ state, navigator }: { state: ConvertPageState; navigator: N
         overflow: 'hidden',
       }}
     >
-      <ResponsiveCenter maxWidth={720}>
+      <ResponsiveCenter maxWidth={720} style={state.editing ? COVERED_BY_EDITOR : undefined}>
         <QvHeader title="智能排版" onBack={() => void navigator.maybePop()} />
         {state.phase === ConvertPhase.ready && scopeModes(state.assembler).length > 0 && (
           <ScopeBar
