@@ -7,6 +7,7 @@ import type { PageContext } from '../foundation/page_context';
 import { AppApi } from '../network/app_api';
 import { NavigationUtil } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
+import { useOwnedState } from '../navigation/owned_state';
 import { useRoute } from '../navigation/route_context';
 import { appProvidersKey } from '../providers/app_providers';
 import { LogService } from '../services/log_service';
@@ -25,7 +26,6 @@ import { greetingFor } from './home_convert_labels';
 import { HomeConvertPageState, type HomeConvertDeps } from './home_convert_page_state';
 import { HomeRecentsSection } from './home_convert_recents';
 import { mainPageKey } from './main_page_state';
-import { usePageState } from './use_page_state';
 import { dropFocus } from '../utils/drop_focus';
 
 // The guides follow the first screen: their pictures load after it anyway.
@@ -136,7 +136,7 @@ function Headline({ state }: { state: HomeConvertPageState }) {
 /** The convert tab (tab 0): paste or detect, convert, copy-link guides and recent records. */
 export function HomeConvertPage() {
   const route = useRoute();
-  const state = usePageState(
+  const state = useOwnedState(
     () => new HomeConvertPageState(homeDeps(route.context)),
     (owned) => {
       owned.start();
