@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { MainPage } from '../pages/main_page';
-import { templateEditorPage } from '../services/template_service';
+import { templateEditorPage } from '../services/template_editor_slot';
 import { draftWorkspacePage } from '../utils/doc_open_util';
 import { filePreviewPage, imageViewerPage } from '../utils/file_preview_util';
 import { LoginUtil, type LoginPages } from '../utils/login_util';
-import { groupQrCodePage } from '../widgets/contact_us_sheet';
+import { groupQrCodePage } from '../widgets/group_qr_code_slot';
 
 /** The pages of the sign-in gate: the sign-in page loads on demand, the shell is in the first screen's code. */
 export const appLoginPages: LoginPages = {
