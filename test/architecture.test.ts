@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, normalize, relative, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -58,5 +58,54 @@ describe('platform access', () => {
       .filter((path) => !PLATFORM_LAYERS.some((layer) => path.startsWith(layer)))
       .flatMap((path) => platformAccessIn(read(path)).map((what) => `${path}: ${what}`));
     expect(outside).toEqual([]);
+  });
+});
+
+/** Where a file's imports lead, static, dynamic, type-only and re-exports alike, as paths from the root. */
+function importedPaths(path: string, text: string): string[] {
+  const specifiers = [
+    ...text.matchAll(/\b(?:from|import)\s*['"]([^'"]+)['"]/g),
+    ...text.matchAll(/\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g),
+  ].map((match) => match[1] ?? '');
+  return specifiers
+    .filter((specifier) => specifier.startsWith('.'))
+    .map((specifier) =>
+      normalize(join(dirname(path), specifier))
+        .split(sep)
+        .join('/'),
+    );
+}
+
+/** The layers above the pages: the pages themselves and the start-up that registers them. */
+const MAY_IMPORT_PAGES = ['src/pages/', 'src/app/', 'src/main.tsx'];
+
+describe('layers', () => {
+  it.each([
+    [
+      'a static import',
+      "import { ConvertPage } from '../pages/convert_page';",
+      ['src/pages/convert_page'],
+    ],
+    ['a type import', "import type { X } from '../pages/x';", ['src/pages/x']],
+    [
+      'a dynamic import',
+      "await import('../pages/file_preview_page')",
+      ['src/pages/file_preview_page'],
+    ],
+    ['a re-export', "export { A } from './a';", ['src/utils/a']],
+    ['a package', "import { useState } from 'react';", []],
+  ])('reads %s', (_case, text, paths) => {
+    expect(importedPaths('src/utils/doc_open_util.ts', text)).toEqual(paths);
+  });
+
+  it('point down: nothing below the pages imports a page', () => {
+    const upward = sourceFiles()
+      .filter((path) => !MAY_IMPORT_PAGES.some((layer) => path.startsWith(layer)))
+      .flatMap((path) =>
+        importedPaths(path, read(path))
+          .filter((target) => target.startsWith('src/pages/'))
+          .map((target) => `${path} → ${target}`),
+      );
+    expect(upward).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
+import { readGroupQrAnswer } from '../models/group_qr_answer';
 import { ApiClient, jsonMapReader } from '../network/api_client';
 import { copyPlainText } from '../utils/copy_text';
-import { textForm, type JsonMap } from '../utils/json_readers';
 import { ToastUtils } from '../utils/toast_utils';
 
 const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -17,11 +17,6 @@ export function decodeQrCode(text: string): Uint8Array | null {
   } catch {
     return null;
   }
-}
-
-/** "qrcode" and "url" of the group answer, each as text. */
-export function readGroupQrAnswer(data: JsonMap): { qrcode: string; url: string } {
-  return { qrcode: textForm(data.qrcode), url: textForm(data.url) };
 }
 
 /** The user group page: the QR image (given or fetched) and the join link. */
