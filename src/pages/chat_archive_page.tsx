@@ -4,7 +4,7 @@ import { useListenable } from '../foundation/change_notifier';
 import type { ChatMessage, ChatSession } from '../models/chat_models';
 import { NavigationUtil } from '../navigation/navigation_util';
 import { useRoute } from '../navigation/route_context';
-import { useRouteOwnedState } from '../navigation/route_owned_state';
+import { useOwnedState } from '../navigation/owned_state';
 import { appProvidersKey } from '../providers/app_providers';
 import { ReadingTextScale } from '../theme/font_scale';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
@@ -30,7 +30,7 @@ const ANSWER_STYLE = readingTextStyle(14);
 export function ChatArchivePage({ session }: { readonly session: ChatSession }) {
   const route = useRoute();
   const context = route.context;
-  const state = useRouteOwnedState(
+  const state = useOwnedState(
     () =>
       new ChatArchivePageState(
         session,

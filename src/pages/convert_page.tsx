@@ -1,5 +1,6 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useListenable } from '../foundation/change_notifier';
+import { useOwnedState } from '../navigation/owned_state';
 import { pageRoutesOnly, RouteObserver } from '../navigation/route_observer';
 import { useBackGuard, useNavigator, useRoute } from '../navigation/route_context';
 import { afterNextFrame } from '../app/after_next_frame';
@@ -104,20 +105,15 @@ function Workspace({ state, navigator }: { state: ConvertPageState; navigator: N
 export function ConvertPage({ initialInput, content, title, draftId }: ConvertPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [state] = useState(
+  // Timers and the stream end as soon as the page closes, not when its closing animation ends.
+  const state = useOwnedState(
     () =>
       new ConvertPageState(
         { initialInput, content, title, draftId },
         convertPageDeps(route.context),
       ),
+    (owned) => afterNextFrame(() => owned.start()),
   );
-  useEffect(() => {
-    afterNextFrame(() => state.start());
-  }, [state]);
-  useEffect(() => {
-    // Timers and the stream end as soon as the page closes, not when its closing animation ends.
-    void route.popped.then(() => state.dispose());
-  }, [route, state]);
   useBackGuard(() => state.onWillPop());
   return <Workspace state={state} navigator={navigator} />;
 }

@@ -7,6 +7,7 @@ import type { PageContext } from '../foundation/page_context';
 import { AppApi } from '../network/app_api';
 import { NavigationUtil } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
+import { useOwnedState } from '../navigation/owned_state';
 import { useRoute } from '../navigation/route_context';
 import { appProvidersKey } from '../providers/app_providers';
 import { LogService } from '../services/log_service';
@@ -27,7 +28,6 @@ import { HomeConvertPageState, type HomeConvertDeps } from './home_convert_page_
 import { HomeRecentsSection } from './home_convert_recents';
 import { mainPageKey } from './main_page_state';
 import { TutorialConvertPage } from './tutorial_convert_page';
-import { usePageState } from './use_page_state';
 import { dropFocus } from '../utils/drop_focus';
 
 function homeDeps(context: PageContext<NavigatorState>): HomeConvertDeps {
@@ -131,7 +131,7 @@ function Headline({ state }: { state: HomeConvertPageState }) {
 /** The convert tab (tab 0): paste or detect, convert, copy-link guides and recent records. */
 export function HomeConvertPage() {
   const route = useRoute();
-  const state = usePageState(
+  const state = useOwnedState(
     () => new HomeConvertPageState(homeDeps(route.context)),
     (owned) => {
       owned.start();

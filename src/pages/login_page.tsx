@@ -4,7 +4,7 @@ import { useListenable } from '../foundation/change_notifier';
 import { AuthApi } from '../network/auth_api';
 import { NavigationUtil } from '../navigation/navigation_util';
 import { useRoute } from '../navigation/route_context';
-import { useRouteOwnedState } from '../navigation/route_owned_state';
+import { useOwnedState } from '../navigation/owned_state';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
 import { DeviceUtils } from '../utils/device_utils';
 import { LoginUtil } from '../utils/login_util';
@@ -41,7 +41,7 @@ function focusInput(container: HTMLElement | null): void {
 export function LoginPage() {
   const route = useRoute();
   const context = route.context;
-  const state = useRouteOwnedState(
+  const state = useOwnedState(
     () =>
       new LoginPageState(
         {

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import type { PageContext } from '../foundation/page_context';
 import type { NavigatorState } from '../navigation/navigator';
+import { useOwnedState } from '../navigation/owned_state';
 import { useBackGuard, useRoute } from '../navigation/route_context';
 import { appProvidersKey } from '../providers/app_providers';
 import { SharedPrefsAuthTokenStore } from '../services/auth_token_store';
@@ -43,7 +44,7 @@ const hiddenTab: CSSProperties = { ...shownTab, visibility: 'hidden', pointerEve
 /** The three-tab home page: all tabs stay mounted, only the selected one shows. */
 export function MainPage() {
   const route = useRoute();
-  const [state] = useState(() => new MainPageState(shellDeps(route.context)));
+  const state = useOwnedState(() => new MainPageState(shellDeps(route.context)));
   const [tabs] = useState<readonly ReactNode[]>(() => [
     <HomeConvertPage key="convert" />,
     <DocumentLibraryPage key="documents" />,

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import type { ConvertGateway } from '../network/convert_gateway';
+import { useOwnedState } from '../navigation/owned_state';
 import { useBackGuard, useNavigator, useRoute } from '../navigation/route_context';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { showQvConfirm } from '../widgets/qv/qv_dialogs';
@@ -24,7 +24,7 @@ export interface TemplateEditPageProps {
 export function TemplateEditPage({ templateId, gateway, showApplyButton }: TemplateEditPageProps) {
   const route = useRoute();
   const navigator = useNavigator();
-  const [state] = useState(
+  const state = useOwnedState(
     () =>
       new TemplateEditState(templateId, gateway, route.context, {
         confirmDiscard: () =>
@@ -35,9 +35,9 @@ export function TemplateEditPage({ templateId, gateway, showApplyButton }: Templ
           }),
         blur: dropFocus,
       }),
+    (owned) => owned.start(),
   );
   useListenable(state);
-  useEffect(() => state.start(), [state]);
   useBackGuard(() => state.confirmLeave());
 
   const body = state.loading ? (

@@ -1,6 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
 import { useListenable } from '../foundation/change_notifier';
-import { useRouteOwnedState } from '../navigation/route_owned_state';
+import { useOwnedState } from '../navigation/owned_state';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { WebViewFrame } from '../widgets/app_web_view';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
@@ -28,7 +28,7 @@ const cover: CSSProperties = {
 
 /** One page of the product site (an agreement) under a plain app bar. */
 export function WebViewPage({ pageUrl, pageTitle }: WebViewPageProps) {
-  const state = useRouteOwnedState(() => new WebViewPageState(pageUrl));
+  const state = useOwnedState(() => new WebViewPageState(pageUrl));
   useListenable(state);
   useEffect(() => {
     const afterFirstFrame = requestAnimationFrame(() => state.start());

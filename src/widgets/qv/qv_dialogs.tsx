@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { NavigatorContext } from '../../navigation/navigation_util';
+import { useOwnedState } from '../../navigation/owned_state';
 import { QvColors, QvShadows, qvFontSize } from '../../theme/qv_theme';
 import { QvButton, QvButtonSize, QvButtonVariant } from './qv_button';
 import { QvIconTile } from './qv_content';
@@ -195,7 +196,7 @@ function FileNameDialog({
   initialName: string;
   close: (value?: string) => void;
 }) {
-  const [controller] = useState(() => new TextController(initialName));
+  const controller = useOwnedState(() => new TextController(initialName));
   const [text, setText] = useState(initialName);
   const illegal = qvIllegalFileNameChars.test(text);
   return (
@@ -267,7 +268,7 @@ function NicknameDialog({
   initialText: string;
   close: (value?: string) => void;
 }) {
-  const [controller] = useState(() => new TextController(initialText));
+  const controller = useOwnedState(() => new TextController(initialText));
   return (
     <QvDialogFrame padding="22px 20px 16px">
       <div style={dialogTitle}>修改昵称</div>
