@@ -20,7 +20,14 @@ function setup() {
     </PullToRefresh>,
   );
   const list = screen.getByTestId('list');
-  return { list, onRefresh, finish: () => act(finish) };
+  return {
+    list,
+    onRefresh,
+    finish: () =>
+      act(async () => {
+        finish();
+      }),
+  };
 }
 
 describe('PullToRefresh', () => {
