@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import type { LocalBackend } from '../backend';
 import { ok } from '../envelope';
+import { LONG_TITLE, LONG_WORD } from '../long_texts';
 import { CONTROL_PREFIX } from './control';
 
 const SESSION_COUNT = 45;
@@ -100,6 +101,11 @@ export function registerSessionRoutes(app: Hono, backend: LocalBackend): void {
     const body = await c.req.json<Record<string, unknown>>();
     if (typeof body.searchCarriesMarks === 'boolean') searchCarriesMarks = body.searchCarriesMarks;
     if (typeof body.count === 'number') chats = makeChats().slice(0, body.count);
+    // The newest chat takes the long texts, for drawing checks.
+    if (body.longTexts === true) {
+      const [newest, ...rest] = chats;
+      if (newest) chats = [{ ...newest, title: LONG_WORD, snippet: LONG_TITLE }, ...rest];
+    }
     return c.json({ ok: true });
   });
 

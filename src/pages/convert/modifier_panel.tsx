@@ -53,7 +53,6 @@ export function ModifierPanel({ state }: { state: ConvertPageState }) {
             <button
               key={option.operation}
               type="button"
-              aria-label={option.label}
               disabled={state.aiDecorating}
               onClick={() => state.chooseModifierOption(option)}
               style={{
