@@ -6,17 +6,16 @@
  */
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { MathRenderNodeType } from '../src/models/math_render_node';
 import { clearFormulaMarkup, formulaMarkup } from '../src/services/katex_markup';
-import { MathMarkdownTokenizer } from '../src/utils/math_markdown_tokenizer';
-import { clearParsedMarkdown } from '../src/widgets/markdown_parser';
-import {
-  buildStyleSheet,
-  processLatex,
-  readingTextStyle,
-} from '../src/widgets/markdown_style_mixin';
+import { clearMarkdownCaches } from '../src/widgets/markdown_document';
+import { buildStyleSheet, readingTextStyle } from '../src/widgets/markdown_style_mixin';
 import { MathMarkdownRenderer } from '../src/widgets/math_markdown_renderer';
-import { CORPUS_ABSENT_NOTE, findOiWikiCorpusDir, oiWikiCorpus } from '../test/long_answer';
+import {
+  CORPUS_ABSENT_NOTE,
+  documentFormulas,
+  findOiWikiCorpusDir,
+  oiWikiCorpus,
+} from '../test/long_answer';
 import { baselineMarkdown } from './baseline_markdown';
 import type { Bench, BenchResult } from './bench';
 import { atMost, isMet, summarize, timeRuns, type Figure } from './figures';
@@ -27,7 +26,7 @@ const RUNS = { warmUps: 1, runs: 5 };
 const OVER_FLOOR_TARGET = atMost(1.3);
 
 function clearCaches(): void {
-  clearParsedMarkdown();
+  clearMarkdownCaches();
   clearFormulaMarkup();
 }
 
@@ -38,10 +37,8 @@ function median(samples: readonly number[]): number {
 async function run(): Promise<BenchResult> {
   if (findOiWikiCorpusDir() === undefined) return { figures: [], notes: [CORPUS_ABSENT_NOTE] };
   const measured = oiWikiCorpus().map((file) => {
-    const markdown = processLatex(file.text);
-    const formulas = MathMarkdownTokenizer.tokenize(markdown).filter(
-      (node) => node.type !== MathRenderNodeType.markdownText,
-    );
+    const markdown = file.text;
+    const formulas = documentFormulas(markdown);
     const ours = median(
       timeRuns(
         () =>
@@ -55,8 +52,7 @@ async function run(): Promise<BenchResult> {
     const floor = median(
       timeRuns(
         () => {
-          for (const node of formulas)
-            formulaMarkup(node.content, node.type === MathRenderNodeType.blockMath);
+          for (const formula of formulas) formulaMarkup(formula.latex, formula.displayMode);
         },
         { ...RUNS, prepare: clearCaches },
       ),

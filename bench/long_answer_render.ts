@@ -6,19 +6,14 @@
 import { createElement, type ReactElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { MathRenderNodeType } from '../src/models/math_render_node';
 import { clearFormulaMarkup, formulaMarkup } from '../src/services/katex_markup';
-import { MathMarkdownTokenizer } from '../src/utils/math_markdown_tokenizer';
-import { clearParsedMarkdown } from '../src/widgets/markdown_parser';
-import {
-  buildStyleSheet,
-  processLatex,
-  readingTextStyle,
-} from '../src/widgets/markdown_style_mixin';
+import { clearMarkdownCaches } from '../src/widgets/markdown_document';
+import { buildStyleSheet, readingTextStyle } from '../src/widgets/markdown_style_mixin';
 import { MathMarkdownRenderer } from '../src/widgets/math_markdown_renderer';
 import {
   composeLongAnswer,
   CORPUS_ABSENT_NOTE,
+  documentFormulas,
   findOiWikiCorpusDir,
   formulaCount,
 } from '../test/long_answer';
@@ -32,15 +27,11 @@ const TYPEWRITER_PREFIX = 20_000;
 const TICK_STEP = 12;
 
 function paperPage(markdown: string): ReactElement {
-  return createElement(
-    'div',
-    null,
-    MathMarkdownRenderer.buildBlocks(processLatex(markdown), SHEET),
-  );
+  return createElement('div', null, MathMarkdownRenderer.buildBlocks(markdown, SHEET));
 }
 
 function clearCaches(): void {
-  clearParsedMarkdown();
+  clearMarkdownCaches();
   clearFormulaMarkup();
 }
 
@@ -81,13 +72,10 @@ async function run(): Promise<BenchResult> {
     runs: 9,
     prepare: clearCaches,
   });
-  const formulas = MathMarkdownTokenizer.tokenize(processLatex(text)).filter(
-    (node) => node.type !== MathRenderNodeType.markdownText,
-  );
+  const formulas = documentFormulas(text);
   const katexOnly = timeRuns(
     () => {
-      for (const node of formulas)
-        formulaMarkup(node.content, node.type === MathRenderNodeType.blockMath);
+      for (const formula of formulas) formulaMarkup(formula.latex, formula.displayMode);
     },
     { warmUps: 3, runs: 9, prepare: clearCaches },
   );

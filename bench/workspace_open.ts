@@ -28,11 +28,12 @@ async function openWorkspace(page: Page, markdown: string): Promise<number> {
 }
 
 /**
- * Presses a key with a character of its own (so the browser stamps a keydown; a character typed
- * without a key arrives as bare text input) at the end of the field, one key at a time.
+ * Taps into the field (so the pointer rests on it in both fields alike), then presses a key with
+ * a character of its own (so the browser stamps a keydown; a character typed without a key
+ * arrives as bare text input) at the end of the text, one key at a time.
  */
 async function keystrokes(page: Page, field: Locator): Promise<number[]> {
-  await field.focus();
+  await field.click();
   await field.press('Control+End');
   const times: number[] = [];
   for (let key = 0; key < KEYS_PER_RUN; key++) {

@@ -1,11 +1,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import {
-  buildStyleSheet,
-  processLatex,
-  readingTextStyle,
-} from '../src/widgets/markdown_style_mixin';
+import { buildStyleSheet, readingTextStyle } from '../src/widgets/markdown_style_mixin';
 import { MathMarkdownRenderer } from '../src/widgets/math_markdown_renderer';
 import { CORPUS_ABSENT_NOTE, findOiWikiCorpusDir, oiWikiCorpus } from './long_answer';
 
@@ -21,7 +17,7 @@ const ENTITIES: Record<string, string> = {
 
 function paperMarkup(markdown: string): string {
   return renderToStaticMarkup(
-    createElement('div', null, MathMarkdownRenderer.buildBlocks(processLatex(markdown), SHEET)),
+    createElement('div', null, MathMarkdownRenderer.buildBlocks(markdown, SHEET)),
   );
 }
 

@@ -5,10 +5,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MathRenderNodeType } from '../src/models/math_render_node';
-import { MathMarkdownTokenizer } from '../src/utils/math_markdown_tokenizer';
-import { processLatex } from '../src/widgets/markdown_style_mixin';
-import { splitIntoParagraphBlocks } from '../src/widgets/paper_blocks';
+import { readMarkdownDocument } from '../src/widgets/markdown_document';
+import { MATH_DISPLAY_TOKEN, MATH_INLINE_TOKEN, type Token } from '../src/widgets/markdown_parser';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -45,10 +43,66 @@ export function oiWikiCorpus(): CorpusFile[] {
     .map((name) => ({ name, text: readFileSync(join(dir, name), 'utf8') }));
 }
 
+export interface DocumentFormula {
+  readonly latex: string;
+  readonly displayMode: boolean;
+}
+
+function collectFormulas(tokens: readonly Token[], into: DocumentFormula[]): void {
+  for (const token of tokens) {
+    if (token.type === MATH_INLINE_TOKEN || token.type === MATH_DISPLAY_TOKEN) {
+      into.push({ latex: token.content, displayMode: token.type === MATH_DISPLAY_TOKEN });
+    }
+    if (token.children) collectFormulas(token.children, into);
+  }
+}
+
+/** The formulas the reading views draw for a text, in order. */
+export function documentFormulas(markdown: string): DocumentFormula[] {
+  const formulas: DocumentFormula[] = [];
+  for (const block of readMarkdownDocument(markdown).blocks) collectFormulas(block, formulas);
+  return formulas;
+}
+
 export function formulaCount(markdown: string): number {
-  return MathMarkdownTokenizer.tokenize(processLatex(markdown)).filter(
-    (node) => node.type !== MathRenderNodeType.markdownText,
-  ).length;
+  return documentFormulas(markdown).length;
+}
+
+const FENCE_START = /^(`{3,}|~{3,})/;
+
+/** Corpus text cut at blank lines into pieces to compose from; a fenced block stays whole. */
+function splitAtBlankLines(text: string): string[] {
+  const blocks: string[] = [];
+  let current: string[] = [];
+  let fenceMarker: string | undefined;
+  const close = (): void => {
+    const block = current.join('\n').replace(/(\n[ \t]*)+$/, '');
+    if (block.trim() !== '') blocks.push(block);
+    current = [];
+  };
+  for (const line of text.split('\n')) {
+    const stripped = line.trimStart();
+    if (fenceMarker !== undefined) {
+      current.push(line);
+      if (stripped.startsWith(fenceMarker)) {
+        close();
+        fenceMarker = undefined;
+      }
+      continue;
+    }
+    const fence = FENCE_START.exec(stripped);
+    if (fence) {
+      close();
+      fenceMarker = fence[1] ?? '';
+      current.push(line);
+    } else if (line.trim() !== '') {
+      current.push(line);
+    } else {
+      close();
+    }
+  }
+  close();
+  return blocks;
 }
 
 function generatedTable(index: number): string {
@@ -80,7 +134,7 @@ export interface LongAnswer {
  */
 export function composeLongAnswer(shape: LongAnswerShape): LongAnswer {
   const sources = oiWikiCorpus().map((file) =>
-    splitIntoParagraphBlocks(file.text).filter((block) => !block.startsWith('author:')),
+    splitAtBlankLines(file.text).filter((block) => !block.startsWith('author:')),
   );
   const blocks: string[] = [];
   let length = 0;

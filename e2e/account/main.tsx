@@ -8,10 +8,12 @@ import { ChannelUtil } from '../../src/utils/channel_util';
 import { ReviewPromptUtil } from '../../src/utils/review_prompt_util';
 import { showContactUsSheet } from '../../src/widgets/contact_us_sheet';
 import { QvButton } from '../../src/widgets/qv/qv_button';
+import { registerAppPages } from '../../src/app/app_pages';
 
 // The account screens without the shell: "?channel=7" acts as a build for that channel.
 const channel = new URLSearchParams(location.search).get('channel');
 if (channel) ChannelUtil.setChannelForTesting(Number(channel));
+registerAppPages();
 installWebHost();
 
 function AccountHome() {

@@ -12,6 +12,7 @@ import {
 import { FilePreviewUtil } from '../../src/utils/file_preview_util';
 import { GallerySaveUtil } from '../../src/utils/gallery_save_util';
 import { QvButton } from '../../src/widgets/qv/qv_button';
+import { registerAppPages } from '../../src/app/app_pages';
 
 // A test-only page: opens the file named in the address, or saves the listed images,
 // the way the workspace does after an export.
@@ -44,6 +45,7 @@ function FilesHome() {
   );
 }
 
+registerAppPages();
 installWebHost();
 PlatformServiceLocator.instance.register(PlatformShareService, new AndroidShareService());
 PlatformServiceLocator.instance.register(PlatformFileService, new AndroidFileService());

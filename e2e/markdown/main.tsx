@@ -3,11 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { QvColors } from '../../src/theme/qv_theme';
 import { AppTextSelectionControls } from '../../src/widgets/app_context_menu';
 import '../../src/widgets/markdown_view_styles';
-import {
-  buildStyleSheet,
-  processLatex,
-  readingTextStyle,
-} from '../../src/widgets/markdown_style_mixin';
+import { buildStyleSheet, readingTextStyle } from '../../src/widgets/markdown_style_mixin';
 import { MathMarkdownRenderer } from '../../src/widgets/math_markdown_renderer';
 import { TextareaSelectionMenu } from '../../src/widgets/textarea_selection_menu';
 
@@ -44,10 +40,7 @@ function Page() {
   return (
     <main style={{ padding: 16, background: QvColors.paper }}>
       <div data-testid="paper" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {MathMarkdownRenderer.buildBlocks(
-          processLatex(ANSWER),
-          buildStyleSheet(readingTextStyle(15)),
-        )}
+        {MathMarkdownRenderer.buildBlocks(ANSWER, buildStyleSheet(readingTextStyle(15)))}
       </div>
       <textarea
         data-testid="editor"

@@ -6,11 +6,7 @@ import {
   LazyPaperMarkdownBlocks,
   LazySoftTypewriterMarkdownRenderer,
 } from '../../src/widgets/lazy_markdown';
-import {
-  buildStyleSheet,
-  processLatex,
-  readingTextStyle,
-} from '../../src/widgets/markdown_style_mixin';
+import { buildStyleSheet, readingTextStyle } from '../../src/widgets/markdown_style_mixin';
 
 type View =
   | { readonly kind: 'empty' }
@@ -53,7 +49,7 @@ function Page() {
       showPaper: (markdown) => {
         paperRequestedAt = performance.now();
         if (window.qvReading) window.qvReading.paperPaintMs = null;
-        setView({ kind: 'paper', markdown: processLatex(markdown) });
+        setView({ kind: 'paper', markdown });
       },
       showTypewriter: () => setView({ kind: 'typewriter', content: '' }),
       feedTypewriter: (content) => setView({ kind: 'typewriter', content }),

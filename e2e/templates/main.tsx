@@ -9,8 +9,10 @@ import { MyTemplatesPage } from '../../src/pages/my_templates_page';
 import { AppTextScale } from '../../src/theme/font_scale';
 import { QvButton } from '../../src/widgets/qv/qv_button';
 import { TemplatePickerSheet } from '../../src/widgets/template_picker_sheet';
+import { registerAppPages } from '../../src/app/app_pages';
 
 /** Opens the template picker and the template list the way the export bar and the profile tab do. */
+registerAppPages();
 function TemplatesHome() {
   const navigator = useNavigator();
   const [gateway] = useState(() => new DefaultConvertGateway());

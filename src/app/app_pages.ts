@@ -1,6 +1,12 @@
 import { createElement } from 'react';
 import { MainPage } from '../pages/main_page';
+import { ConvertPage } from '../pages/convert_page';
+import { GroupQrCodePage } from '../pages/group_qr_code_page';
+import { templateEditorPage } from '../services/template_service';
+import { draftWorkspacePage } from '../utils/doc_open_util';
+import { filePreviewPage, imageViewerPage } from '../utils/file_preview_util';
 import { LoginUtil, type LoginPages } from '../utils/login_util';
+import { groupQrCodePage } from '../widgets/contact_us_sheet';
 
 /** The pages of the sign-in gate: the sign-in page loads on demand, the shell is in the first screen's code. */
 export const appLoginPages: LoginPages = {
@@ -11,4 +17,17 @@ export const appLoginPages: LoginPages = {
 /** Hands the pages to the code that opens them without importing them. */
 export function registerAppPages(): void {
   LoginUtil.registerPages(appLoginPages);
+  draftWorkspacePage.register((props) => Promise.resolve(createElement(ConvertPage, props)));
+  groupQrCodePage.register((props) => Promise.resolve(createElement(GroupQrCodePage, props)));
+  imageViewerPage.register((props) =>
+    import('../pages/fullscreen_image_preview_page').then((m) =>
+      createElement(m.FullscreenImagePreviewPage, props),
+    ),
+  );
+  filePreviewPage.register((props) =>
+    import('../pages/file_preview_page').then((m) => createElement(m.FilePreviewPage, props)),
+  );
+  templateEditorPage.register((props) =>
+    import('../pages/template_edit_page').then((m) => createElement(m.TemplateEditPage, props)),
+  );
 }

@@ -53,6 +53,7 @@ export class Route<T = unknown> {
 
   private resolvePopped!: (value: T | undefined) => void;
   private readonly guards = new Set<BackGuard>();
+  private readonly closeListeners = new Set<() => void>();
   private _navigator: NavigatorState | undefined;
   private _own: RouteScope | undefined;
   private _context: MutablePageContext<NavigatorState> | undefined;
@@ -106,6 +107,21 @@ export class Route<T = unknown> {
     };
   }
 
+  /**
+   * Calls `listener` once when the route leaves the stack, or at once when it already has;
+   * answers the removal.
+   */
+  onClose(listener: () => void): () => void {
+    if (this._completed) {
+      listener();
+      return () => undefined;
+    }
+    this.closeListeners.add(listener);
+    return () => {
+      this.closeListeners.delete(listener);
+    };
+  }
+
   /** True unless a guard refuses. */
   async mayClose(): Promise<boolean> {
     for (const guard of [...this.guards]) {
@@ -132,6 +148,9 @@ export class Route<T = unknown> {
     if (this._completed) return;
     this._completed = true;
     this.resolvePopped(result);
+    const listeners = [...this.closeListeners];
+    this.closeListeners.clear();
+    for (const listener of listeners) listener();
   }
 
   /** @internal The route's view has gone. */

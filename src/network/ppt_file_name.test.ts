@@ -37,6 +37,13 @@ describe('pptFileNameOf', () => {
     ['a header without a name', 'attachment', '季度计划', '季度计划.pptx'],
     ['a blank name falls back to the title', 'attachment; filename="  "', '总结', '总结.pptx'],
     ['runs of unsafe characters become one', null, 'a <|> b', 'a_b.pptx'],
+    ['escaped control characters go', "attachment; filename*=UTF-8''a%00b%07.pptx", '', 'ab.pptx'],
+    [
+      'a name of control characters only falls back to the title',
+      'attachment; filename="%01"',
+      '总结',
+      '总结.pptx',
+    ],
   ])('%s', (_case, header, title, expected) => {
     expect(pptFileNameOf(header, title)).toBe(expected);
   });

@@ -1,20 +1,25 @@
+import { useListenable } from '../foundation/change_notifier';
+import { useRoute } from '../navigation/route_context';
+import { useOwnedState } from '../navigation/owned_state';
 import { AuthApi } from '../network/auth_api';
 import { useUserProvider } from '../providers/app_providers_scope';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
-import { endLocalSession, returnToConvertTab } from '../utils/session_end';
+import { endLocalSession } from '../utils/session_end';
+import { returnToConvertTab } from './main_page_state';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvListGroup } from '../widgets/qv/qv_content';
 import { showQvConfirm } from '../widgets/qv/qv_dialogs';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { AccountDeletionPageState, DELETION_NOTICES } from './account_deletion_page_state';
-import { usePageState } from './account_page_hooks';
 import { appToasts } from './account_page_support';
 
 /** What deleting the account means, and the deletion after a second confirmation. */
 export function AccountDeletionPage() {
   const userProvider = useUserProvider();
-  const state = usePageState(
-    (route, context) =>
+  const route = useRoute();
+  const context = route.context;
+  const state = useOwnedState(
+    () =>
       new AccountDeletionPageState(
         {
           confirm: () =>
@@ -34,6 +39,7 @@ export function AccountDeletionPage() {
         context,
       ),
   );
+  useListenable(state);
   return (
     <QvPageScaffold
       title="账号注销"

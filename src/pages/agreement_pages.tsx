@@ -22,7 +22,7 @@ export async function openAgreementPage(
       { isWebViewPage: true },
     );
   } catch (error) {
-    debugLog(`LoginPage: 打开网页失败: ${String(error)}`);
+    debugLog(`AgreementPages: 打开网页失败: ${String(error)}`);
     ToastUtils.showError('无法打开页面，请稍后重试');
   }
 }

@@ -1,3 +1,6 @@
+import { useListenable } from '../foundation/change_notifier';
+import { useRoute } from '../navigation/route_context';
+import { useOwnedState } from '../navigation/owned_state';
 import { ApiClient } from '../network/api_client';
 import { useUserProvider } from '../providers/app_providers_scope';
 import { AppImagePicker } from '../services/platform/image_picker';
@@ -7,7 +10,7 @@ import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button
 import { QvAvatar, QvListGroup, QvListRow } from '../widgets/qv/qv_content';
 import type { QvIconName } from '../widgets/qv/qv_icon';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
-import { closeIfCurrent, usePageState } from './account_page_hooks';
+import { closeIfCurrent } from './account_page_hooks';
 import { appToasts } from './account_page_support';
 import { AvatarEditPageState } from './avatar_edit_page_state';
 
@@ -22,8 +25,10 @@ function uploadAvatar(picture: Blob, fileName: string, contentType: string) {
 /** Replaces the profile picture with a photo or a picture from the gallery. */
 export function AvatarEditPage() {
   const userProvider = useUserProvider();
-  const state = usePageState(
-    (route, context) =>
+  const route = useRoute();
+  const context = route.context;
+  const state = useOwnedState(
+    () =>
       new AvatarEditPageState(
         {
           pick: (source) => AppImagePicker.instance.pickImage(source),
@@ -38,6 +43,7 @@ export function AvatarEditPage() {
         context,
       ),
   );
+  useListenable(state);
   const user = userProvider.user;
   const sourceRow = (icon: QvIconName, title: string, action: () => void) => (
     <QvListRow

@@ -1,13 +1,14 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect } from 'react';
 import { afterNextFrame } from '../app/after_next_frame';
 import { useListenable } from '../foundation/change_notifier';
 import type { ChatMessage, ChatSession } from '../models/chat_models';
 import { NavigationUtil } from '../navigation/navigation_util';
 import { useRoute } from '../navigation/route_context';
+import { useOwnedState } from '../navigation/owned_state';
 import { appProvidersKey } from '../providers/app_providers';
-import type { ChatProvider } from '../providers/chat_provider';
 import { ReadingTextScale } from '../theme/font_scale';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
+import { copyPlainText } from '../utils/copy_text';
 import { MarkdownUtil } from '../utils/markdown_util';
 import { ResponsiveCenter } from '../utils/responsive';
 import { ToastUtils } from '../utils/toast_utils';
@@ -19,54 +20,38 @@ import { QvBottomBar } from '../widgets/qv/qv_glass';
 import { QvHeader } from '../widgets/qv/qv_header';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvEmptyState, QvLoading } from '../widgets/qv/qv_states';
-import { assistantName, questionBefore, shownOrder, wholeChatMarkdown } from './chat_archive_text';
+import { ChatArchivePageState } from './chat_archive_page_state';
+import { assistantName } from './chat_archive_text';
 import { ConvertPage } from './convert_page';
 
 const ANSWER_STYLE = readingTextStyle(14);
-
-function storeOf(): ChatProvider | undefined {
-  return appProvidersKey.currentState?.chatProvider;
-}
 
 /** One archived chat, read-only: each answer can be exported or copied, the whole chat exported. */
 export function ChatArchivePage({ session }: { readonly session: ChatSession }) {
   const route = useRoute();
   const context = route.context;
-  const store = storeOf();
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useListenable(
-    store ?? { addListener: () => undefined, removeListener: () => undefined, version: 0 },
+  const state = useOwnedState(
+    () =>
+      new ChatArchivePageState(
+        session,
+        {
+          store: appProvidersKey.currentState?.chatProvider,
+          openWorkspace: (content, title) =>
+            void NavigationUtil.pushWithAnimation(
+              context,
+              <ConvertPage content={content} title={title} />,
+            ),
+          showInfo: (message) => ToastUtils.showInfo(message),
+        },
+        context,
+      ),
   );
+  useListenable(state);
+  useEffect(() => afterNextFrame(() => void state.start()), [state]);
 
-  useEffect(() => {
-    afterNextFrame(() => {
-      void (async () => {
-        try {
-          const loaded = (await storeOf()?.switchToSession(session)) ?? false;
-          if (!context.mounted) return;
-          setLoading(false);
-          setFailed(!loaded);
-        } catch {
-          if (!context.mounted) return;
-          setLoading(false);
-          setFailed(true);
-        }
-      })();
-    });
-  }, [session, context, attempt]);
-
-  const ordered = loading || failed ? [] : shownOrder(store?.messages ?? []);
-  const openWorkspace = (content: string, title: string) =>
-    void NavigationUtil.pushWithAnimation(context, <ConvertPage content={content} title={title} />);
-  const exportAll = () => {
-    if (ordered.length === 0) {
-      ToastUtils.showInfo('这段对话还没有内容');
-      return;
-    }
-    openWorkspace(wholeChatMarkdown(ordered, session), session.title);
-  };
+  const loading = state.load === 'loading';
+  const failed = state.load === 'failed';
+  const ordered = state.messages;
   const month = session.updatedAt.getMonth() + 1;
   const day = session.updatedAt.getDate();
 
@@ -113,11 +98,7 @@ export function ChatArchivePage({ session }: { readonly session: ChatSession }) 
               title="对话加载失败"
               description="请检查网络后重试"
               actionLabel="重新加载"
-              onAction={() => {
-                setLoading(true);
-                setFailed(false);
-                setAttempt((n) => n + 1);
-              }}
+              onAction={() => void state.retry()}
             />
           ) : (
             <div
@@ -128,15 +109,13 @@ export function ChatArchivePage({ session }: { readonly session: ChatSession }) 
                 gap: 14,
               }}
             >
-              {store?.hasMoreMessages && (
+              {state.hasMoreMessages && (
                 <div style={{ textAlign: 'center' }}>
                   <QvButton
-                    label={store.isLoadingMoreMessages ? '加载中…' : '查看更早的消息'}
+                    label={state.isLoadingMoreMessages ? '加载中…' : '查看更早的消息'}
                     variant={QvButtonVariant.text}
                     size={QvButtonSize.small}
-                    {...(store.isLoadingMoreMessages
-                      ? {}
-                      : { onPressed: () => void store.loadMoreMessages() })}
+                    {...(state.isLoadingMoreMessages ? {} : { onPressed: () => state.loadMore() })}
                   />
                 </div>
               )}
@@ -148,12 +127,7 @@ export function ChatArchivePage({ session }: { readonly session: ChatSession }) 
                     key={message.id ?? `m${index}`}
                     name={assistantName(message, session)}
                     message={message}
-                    onExport={() =>
-                      openWorkspace(
-                        message.content,
-                        questionBefore(ordered, index) || session.title,
-                      )
-                    }
+                    onExport={() => state.exportAnswer(index)}
                   />
                 ),
               )}
@@ -177,7 +151,7 @@ export function ChatArchivePage({ session }: { readonly session: ChatSession }) 
                 variant={QvButtonVariant.dark}
                 size={QvButtonSize.medium}
                 height={48}
-                {...(loading ? {} : { onPressed: exportAll })}
+                {...(loading ? {} : { onPressed: () => state.exportAll() })}
               />
             </div>
           </QvBottomBar>
@@ -221,9 +195,7 @@ function AnswerCard({
   readonly onExport: () => void;
 }) {
   const copy = () =>
-    void navigator.clipboard
-      .writeText(MarkdownUtil.convertMarkdownToPlainText(message.content))
-      .then(() => ToastUtils.showSuccess('已复制'));
+    void copyPlainText(MarkdownUtil.convertMarkdownToPlainText(message.content), '已复制');
   return (
     <QvCard radius={22} borderColor={QvColors.line} padding={0}>
       <div style={{ padding: '14px 16px 6px' }}>

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { useListenable } from '../foundation/change_notifier';
+import { useOwnedState } from '../navigation/owned_state';
 import { pageRoutesOnly, RouteObserver } from '../navigation/route_observer';
 import { useBackGuard, useNavigator, useRoute } from '../navigation/route_context';
 import { afterNextFrame } from '../app/after_next_frame';
@@ -48,6 +49,9 @@ function PhaseBar({ state, navigator }: { state: ConvertPageState; navigator: Na
   }
 }
 
+/** The workspace under the full-page editor is neither laid out nor painted, yet kept as it is. */
+const COVERED_BY_EDITOR: CSSProperties = { contentVisibility: 'hidden' };
+
 function Workspace({ state, navigator }: { state: ConvertPageState; navigator: NavigatorState }) {
   useListenable(state);
   return (
@@ -63,7 +67,7 @@ function Workspace({ state, navigator }: { state: ConvertPageState; navigator: N
         overflow: 'hidden',
       }}
     >
-      <ResponsiveCenter maxWidth={720}>
+      <ResponsiveCenter maxWidth={720} style={state.editing ? COVERED_BY_EDITOR : undefined}>
         <QvHeader title="智能排版" onBack={() => void navigator.maybePop()} />
         {state.phase === ConvertPhase.ready && scopeModes(state.assembler).length > 0 && (
           <ScopeBar
@@ -101,20 +105,15 @@ function Workspace({ state, navigator }: { state: ConvertPageState; navigator: N
 export function ConvertPage({ initialInput, content, title, draftId }: ConvertPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [state] = useState(
+  // Timers and the stream end as soon as the page closes, not when its closing animation ends.
+  const state = useOwnedState(
     () =>
       new ConvertPageState(
         { initialInput, content, title, draftId },
         convertPageDeps(route.context),
       ),
+    (owned) => afterNextFrame(() => owned.start()),
   );
-  useEffect(() => {
-    afterNextFrame(() => state.start());
-  }, [state]);
-  useEffect(() => {
-    // Timers and the stream end as soon as the page closes, not when its closing animation ends.
-    void route.popped.then(() => state.dispose());
-  }, [route, state]);
   useBackGuard(() => state.onWillPop());
   return <Workspace state={state} navigator={navigator} />;
 }

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { afterNextFrame } from '../app/after_next_frame';
 import { useListenable, type Listenable } from '../foundation/change_notifier';
 import { GlobalKey } from '../foundation/global_key';
 import type { ChatSession } from '../models/chat_models';
 import { AppApi } from '../network/app_api';
 import { NavigationUtil } from '../navigation/navigation_util';
+import { useOwnedState } from '../navigation/owned_state';
 import { useRoute } from '../navigation/route_context';
 import { appProvidersKey } from '../providers/app_providers';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
@@ -26,6 +27,7 @@ import { PullToRefresh } from './documents/pull_to_refresh';
 import { RecordChips } from './documents/record_chips';
 import { draftId } from './documents/record_rows';
 import { RecordsSection, type RecordActions } from './documents/records_section';
+import { dropFocus } from '../utils/drop_focus';
 
 export { DocumentLibraryPageState } from './documents/document_library_state';
 
@@ -65,8 +67,9 @@ const NO_STORE: Listenable = {
 export function DocumentLibraryPage({ deps }: { readonly deps?: DocumentLibraryDeps } = {}) {
   const route = useRoute();
   const context = route.context;
-  const [state] = useState(
+  const state = useOwnedState(
     () => new DocumentLibraryPageState(deps ?? defaultDeps(() => context.mounted)),
+    (owned) => afterNextFrame(() => void owned.refresh()),
   );
   const scroller = useRef<HTMLDivElement>(null);
   useListenable(state);
@@ -75,11 +78,7 @@ export function DocumentLibraryPage({ deps }: { readonly deps?: DocumentLibraryD
   useEffect(() => {
     const detach = documentLibraryPageKey.attach(state);
     state.attachScroller(() => scroller.current?.scrollTo({ top: 0 }));
-    afterNextFrame(() => void state.refresh());
-    return () => {
-      detach();
-      state.dispose();
-    };
+    return detach;
   }, [state]);
 
   const shownTab = state.shownTab;
@@ -132,10 +131,7 @@ export function DocumentLibraryPage({ deps }: { readonly deps?: DocumentLibraryD
     <div
       data-testid="document-library"
       onClick={(event) => {
-        if (event.target === event.currentTarget) {
-          const focused = document.activeElement;
-          if (focused instanceof HTMLElement) focused.blur();
-        }
+        if (event.target === event.currentTarget) dropFocus();
       }}
       style={{
         position: 'absolute',

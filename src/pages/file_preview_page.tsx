@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useListenable } from '../foundation/change_notifier';
+import { useOwnedState } from '../navigation/owned_state';
 import { useRoute } from '../navigation/route_context';
 import { QvColors } from '../theme/qv_theme';
 import { previewDisplayName } from '../utils/preview_display_name';
@@ -30,7 +31,7 @@ export function previewFileKind(fileName: string): QvFileKind {
 /** A document (not an image) rendered by the online preview service, with share and open-with. */
 export function FilePreviewPage({ fileName, url, deps }: FilePreviewPageProps) {
   const route = useRoute();
-  const [state] = useState(() => new FilePreviewPageState(route.context, fileName, url, deps));
+  const state = useOwnedState(() => new FilePreviewPageState(route.context, fileName, url, deps));
   useListenable(state);
 
   useEffect(() => {
@@ -38,7 +39,6 @@ export function FilePreviewPage({ fileName, url, deps }: FilePreviewPageProps) {
     const frame = requestAnimationFrame(() => state.initializeWebView());
     return () => cancelAnimationFrame(frame);
   }, [state]);
-  useEffect(() => () => state.dispose(), [state]);
 
   const controller = state.controller;
   return (

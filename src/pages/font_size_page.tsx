@@ -1,11 +1,14 @@
 import { useRef, type CSSProperties, type PointerEvent } from 'react';
+import { useListenable } from '../foundation/change_notifier';
+import { useRoute } from '../navigation/route_context';
+import { useOwnedState } from '../navigation/owned_state';
 import { FONT_LEVEL_BASE_SIZES, FontScaleController } from '../theme/font_scale';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
 import { ResponsiveCenter } from '../utils/responsive';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvFileIcon, QvFileKind } from '../widgets/qv/qv_file_icon';
 import { QvHeader } from '../widgets/qv/qv_header';
-import { closeIfCurrent, usePageState } from './account_page_hooks';
+import { closeIfCurrent } from './account_page_hooks';
 import { FontSizePageState, LEVEL_COUNT, SLIDER_INSET } from './font_size_page_state';
 import { FONT_LEVEL_LABELS } from './settings_page_state';
 
@@ -167,10 +170,12 @@ function Slider({ state }: { state: FontSizePageState }) {
 
 /** Chooses one of six in-app font levels; the app changes only on "完成". */
 export function FontSizePage() {
-  const state = usePageState(
-    (route, context) =>
-      new FontSizePageState(FontScaleController.instance, () => closeIfCurrent(route), context),
+  const route = useRoute();
+  const context = route.context;
+  const state = useOwnedState(
+    () => new FontSizePageState(FontScaleController.instance, () => closeIfCurrent(route), context),
   );
+  useListenable(state);
   const size = FONT_LEVEL_BASE_SIZES[state.level] ?? 15;
   return (
     <div

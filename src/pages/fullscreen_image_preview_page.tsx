@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, type PointerEvent } from 'react';
 import {
   TransformComponent,
   TransformWrapper,
@@ -6,6 +6,7 @@ import {
 } from 'react-zoom-pan-pinch';
 import { UmengUtil } from '../common/umeng_util';
 import { useListenable } from '../foundation/change_notifier';
+import { useOwnedState } from '../navigation/owned_state';
 import { useRoute } from '../navigation/route_context';
 import { previewDisplayName } from '../utils/preview_display_name';
 import { PreviewActionColumn } from '../widgets/preview/preview_action_button';
@@ -99,17 +100,16 @@ export function FullscreenImagePreviewPage({
   deps,
 }: FullscreenImagePreviewPageProps) {
   const route = useRoute();
-  const [state] = useState(() => new FullscreenImagePreviewState(route.context, url, deps));
+  const state = useOwnedState(
+    () => new FullscreenImagePreviewState(route.context, url, deps),
+    (owned) => void owned.loadImage(),
+  );
   useListenable(state);
 
   useEffect(() => {
     UmengUtil.pageStart(IMAGE_PAGE_NAME);
-    void state.loadImage();
-    return () => {
-      UmengUtil.pageEnd(IMAGE_PAGE_NAME);
-      state.dispose();
-    };
-  }, [state]);
+    return () => UmengUtil.pageEnd(IMAGE_PAGE_NAME);
+  }, []);
 
   const title = previewDisplayName(fileName);
   const bytes = state.imageBytes;

@@ -29,7 +29,7 @@ export interface ImageViewerDeps {
 }
 
 export const defaultImageViewerDeps: ImageViewerDeps = {
-  download: (url) => downloadBytes(url, IMAGE_TIMEOUTS, (input, init) => fetch(input, init)),
+  download: (url) => downloadBytes(url, IMAGE_TIMEOUTS),
   now: Date.now,
 };
 

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { useRouteOwnedState } from '../navigation/route_owned_state';
+import { useMemo, useState } from 'react';
+import { useOwnedState } from '../navigation/owned_state';
 import { useBlobDataUrl } from '../utils/blob_data_url';
 import { useListenable } from '../foundation/change_notifier';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
@@ -74,9 +74,11 @@ function QrBox({ state }: { state: GroupQrCodePageState }) {
 
 /** The user group's QR code; fetches it itself when none is given. */
 export function GroupQrCodePage({ qrcode, groupUrl }: { qrcode: string; groupUrl: string }) {
-  const state = useRouteOwnedState(() => new GroupQrCodePageState(qrcode, groupUrl));
+  const state = useOwnedState(
+    () => new GroupQrCodePageState(qrcode, groupUrl),
+    (owned) => owned.start(),
+  );
   useListenable(state);
-  useEffect(() => state.start(), [state]);
   return (
     <QvPageScaffold
       title="加入用户群"

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
+import { readGroupQrAnswer } from '../models/group_qr_answer';
 import { ApiClient, jsonMapReader } from '../network/api_client';
-import { AppClipboardWriter } from '../services/platform/clipboard_writer';
-import { debugLog } from '../utils/debug_log';
-import { textForm, type JsonMap } from '../utils/json_readers';
+import { copyPlainText } from '../utils/copy_text';
 import { ToastUtils } from '../utils/toast_utils';
 
 const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -18,11 +17,6 @@ export function decodeQrCode(text: string): Uint8Array | null {
   } catch {
     return null;
   }
-}
-
-/** "qrcode" and "url" of the group answer, each as text. */
-export function readGroupQrAnswer(data: JsonMap): { qrcode: string; url: string } {
-  return { qrcode: textForm(data.qrcode), url: textForm(data.url) };
 }
 
 /** The user group page: the QR image (given or fetched) and the join link. */
@@ -95,11 +89,6 @@ export class GroupQrCodePageState extends ChangeNotifier {
 
   async copyGroupUrl(): Promise<void> {
     if (!this._groupUrl) return;
-    try {
-      await AppClipboardWriter.instance.writePlainText(this._groupUrl);
-      ToastUtils.showSuccess('入群链接已复制，可在微信中打开');
-    } catch (error) {
-      debugLog(`GroupQrCodePage: 复制入群链接失败: ${String(error)}`);
-    }
+    await copyPlainText(this._groupUrl, '入群链接已复制，可在微信中打开');
   }
 }

@@ -7,6 +7,7 @@ import type { PageContext } from '../foundation/page_context';
 import { AppApi } from '../network/app_api';
 import { NavigationUtil } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
+import { useOwnedState } from '../navigation/owned_state';
 import { useRoute } from '../navigation/route_context';
 import { appProvidersKey } from '../providers/app_providers';
 import { LogService } from '../services/log_service';
@@ -27,12 +28,7 @@ import { HomeConvertPageState, type HomeConvertDeps } from './home_convert_page_
 import { HomeRecentsSection } from './home_convert_recents';
 import { mainPageKey } from './main_page_state';
 import { TutorialConvertPage } from './tutorial_convert_page';
-import { usePageState } from './use_page_state';
-
-function blurFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
+import { dropFocus } from '../utils/drop_focus';
 
 function homeDeps(context: PageContext<NavigatorState>): HomeConvertDeps {
   const userProvider = () => appProvidersKey.currentState?.userProvider;
@@ -66,7 +62,7 @@ function homeDeps(context: PageContext<NavigatorState>): HomeConvertDeps {
     logEvent: (name, props) => LogService.log(name, props ? { props } : {}),
     showInfo: (message) => ToastUtils.showInfo(message),
     showError: (message) => ToastUtils.showError(message),
-    dropFocus: blurFocus,
+    dropFocus,
   };
 }
 
@@ -135,7 +131,7 @@ function Headline({ state }: { state: HomeConvertPageState }) {
 /** The convert tab (tab 0): paste or detect, convert, copy-link guides and recent records. */
 export function HomeConvertPage() {
   const route = useRoute();
-  const state = usePageState(
+  const state = useOwnedState(
     () => new HomeConvertPageState(homeDeps(route.context)),
     (owned) => {
       owned.start();
@@ -156,7 +152,7 @@ export function HomeConvertPage() {
     >
       <div
         onPointerDown={(event) => {
-          if (!(event.target instanceof HTMLTextAreaElement)) blurFocus();
+          if (!(event.target instanceof HTMLTextAreaElement)) dropFocus();
         }}
         style={{ minHeight: '100%' }}
       >

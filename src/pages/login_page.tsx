@@ -4,7 +4,7 @@ import { useListenable } from '../foundation/change_notifier';
 import { AuthApi } from '../network/auth_api';
 import { NavigationUtil } from '../navigation/navigation_util';
 import { useRoute } from '../navigation/route_context';
-import { useRouteOwnedState } from '../navigation/route_owned_state';
+import { useOwnedState } from '../navigation/owned_state';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
 import { DeviceUtils } from '../utils/device_utils';
 import { LoginUtil } from '../utils/login_util';
@@ -13,7 +13,7 @@ import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button
 import { QvCheckbox, QvSegmented } from '../widgets/qv/qv_choice';
 import { QvIconButton } from '../widgets/qv/qv_icon_button';
 import { digitsOnly, QvFieldLabel, QvTextField } from '../widgets/qv/qv_text_field';
-import { dropFocus } from './account_page_hooks';
+import { dropFocus } from '../utils/drop_focus';
 import { appToasts } from './account_page_support';
 import { AgreementLinks } from './agreement_pages';
 import { LoginPageState, type LoginToasts } from './login_page_state';
@@ -41,7 +41,7 @@ function focusInput(container: HTMLElement | null): void {
 export function LoginPage() {
   const route = useRoute();
   const context = route.context;
-  const state = useRouteOwnedState(
+  const state = useOwnedState(
     () =>
       new LoginPageState(
         {

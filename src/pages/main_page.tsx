@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import type { PageContext } from '../foundation/page_context';
 import type { NavigatorState } from '../navigation/navigator';
+import { useOwnedState } from '../navigation/owned_state';
 import { useBackGuard, useRoute } from '../navigation/route_context';
 import { appProvidersKey } from '../providers/app_providers';
 import { SharedPrefsAuthTokenStore } from '../services/auth_token_store';
@@ -14,6 +15,7 @@ import { DocumentLibraryPage, documentLibraryPageKey } from './document_library_
 import { HomeConvertPage } from './home_convert_page';
 import { MainPageState, mainPageKey, type MainPageDeps } from './main_page_state';
 import { ProfilePage } from './profile_page';
+import { dropFocus } from '../utils/drop_focus';
 
 export { MainPageState, mainPageKey } from './main_page_state';
 
@@ -31,10 +33,7 @@ function shellDeps(context: PageContext<NavigatorState>): MainPageDeps {
     hasAccessToken: () => new SharedPrefsAuthTokenStore().hasAccessToken().catch(() => false),
     refetchUser: () =>
       void appProvidersKey.currentState?.userProvider.fetchUserInfo({ forceRefresh: true }),
-    dropFocus: () => {
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement) focused.blur();
-    },
+    dropFocus,
     isShown: () => context.mounted,
   };
 }
@@ -45,7 +44,7 @@ const hiddenTab: CSSProperties = { ...shownTab, visibility: 'hidden', pointerEve
 /** The three-tab home page: all tabs stay mounted, only the selected one shows. */
 export function MainPage() {
   const route = useRoute();
-  const [state] = useState(() => new MainPageState(shellDeps(route.context)));
+  const state = useOwnedState(() => new MainPageState(shellDeps(route.context)));
   const [tabs] = useState<readonly ReactNode[]>(() => [
     <HomeConvertPage key="convert" />,
     <DocumentLibraryPage key="documents" />,

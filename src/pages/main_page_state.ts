@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { GlobalKey } from '../foundation/global_key';
+import type { NavigatorState } from '../navigation/navigator';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -81,3 +82,10 @@ export class MainPageState extends ChangeNotifier {
 }
 
 export const mainPageKey = new GlobalKey<MainPageState>('mainPageKey');
+
+/** Closes every page above the shell and selects the convert tab. */
+export function returnToConvertTab(navigator: NavigatorState): void {
+  const first = navigator.routes[0];
+  navigator.popUntil((route) => route === first);
+  mainPageKey.currentState?.switchTab(0);
+}

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import type { UserWordTemplate } from '../models/word_template';
 import { DefaultConvertGateway } from '../network/convert_gateway';
+import { useOwnedState } from '../navigation/owned_state';
 import { useNavigator, useRoute } from '../navigation/route_context';
 import { TemplateActions } from '../services/template_service';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
@@ -17,7 +18,7 @@ import { MyTemplatesState, templateUpdatedLabel } from './my_templates/my_templa
 export function MyTemplatesPage() {
   const route = useRoute();
   const navigator = useNavigator();
-  const [state] = useState(() => {
+  const state = useOwnedState(() => {
     const gateway = new DefaultConvertGateway();
     return new MyTemplatesState(gateway, route.context, {
       openEditor: (id) => TemplateActions.openEditor({ navigator }, gateway, false, id),

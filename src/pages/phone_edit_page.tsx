@@ -1,4 +1,7 @@
 import { useState } from 'react';
+import { useRoute } from '../navigation/route_context';
+import { useOwnedState } from '../navigation/owned_state';
+import { useListenable } from '../foundation/change_notifier';
 import { AuthApi } from '../network/auth_api';
 import { useUserProvider } from '../providers/app_providers_scope';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
@@ -7,7 +10,7 @@ import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { digitsOnly, QvFieldLabel, QvTextField } from '../widgets/qv/qv_text_field';
 import { TextController } from '../widgets/qv/text_controller';
-import { closeIfCurrent, usePageState } from './account_page_hooks';
+import { closeIfCurrent } from './account_page_hooks';
 import { appToasts } from './account_page_support';
 import { PhoneEditPageState } from './phone_edit_page_state';
 import { SmsCodeRow } from './sms_code_button';
@@ -17,8 +20,10 @@ const field = { minHeight: 52, fontSize: 16 } as const;
 /** Binds the account to a new phone number. */
 export function PhoneEditPage() {
   const userProvider = useUserProvider();
-  const state = usePageState(
-    (route, context) =>
+  const route = useRoute();
+  const context = route.context;
+  const state = useOwnedState(
+    () =>
       new PhoneEditPageState(
         {
           sendCode: (phone) => AuthApi.sendChangePhoneCode(phone),
@@ -30,6 +35,7 @@ export function PhoneEditPage() {
         context,
       ),
   );
+  useListenable(state);
   const [controllers] = useState(() => ({
     phone: new TextController(),
     code: new TextController(),

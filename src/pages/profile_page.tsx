@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observeAppLifecycle } from '../foundation/app_lifecycle';
 import { GlobalKey } from '../foundation/global_key';
 import type { UserModel } from '../models/user_model';
@@ -158,6 +158,8 @@ export function ProfilePage() {
           currentTab: () => MainPageState.currentTabIndex,
           initWechat: () => WechatUtil.initWechat(),
           afterFrame: afterNextFrame,
+          openSignIn: async () =>
+            (await NavigationUtil.pushWithAnimation<boolean>(context, <LoginPage />)) === true,
         },
         context,
       ),
@@ -176,20 +178,6 @@ export function ProfilePage() {
   const openSettings = () => {
     LogService.log('go_user_info_page');
     void NavigationUtil.pushWithAnimation(context, <SettingsPage />);
-  };
-  // The card and its button both open the sign-in page: one tap opens it once.
-  const loginOpen = useRef(false);
-  const navigateToLogin = async () => {
-    if (loginOpen.current) return;
-    loginOpen.current = true;
-    try {
-      const signedIn = await NavigationUtil.pushWithAnimation<boolean>(context, <LoginPage />);
-      if (signedIn === true && context.mounted) {
-        await userProvider.fetchUserInfo({ forceRefresh: true });
-      }
-    } finally {
-      loginOpen.current = false;
-    }
   };
   const openTemplates = () =>
     LoginUtil.handleLoginRequiredAction(context, async () => {
@@ -222,7 +210,7 @@ export function ProfilePage() {
                 <HeaderText title={displayName(user)} subtitle={`ID ${user.id}`} />
               </button>
             ) : (
-              <button type="button" style={tapArea} onClick={() => void navigateToLogin()}>
+              <button type="button" style={tapArea} onClick={() => void state.signIn()}>
                 <span style={{ display: 'flex' }}>
                   <QvIconTile icon="person_rounded" size={56} iconSize={30} radius={28} />
                 </span>
@@ -245,7 +233,7 @@ export function ProfilePage() {
               borderColor={QvColors.primaryLine}
               clip
             >
-              <GuestCardBody onTap={() => void navigateToLogin()} />
+              <GuestCardBody onTap={() => void state.signIn()} />
             </QvCard>
           )}
           <div style={{ height: 16 }} />

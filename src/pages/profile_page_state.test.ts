@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProfilePageState, type ProfileSession } from './profile_page_state';
 
-function harness({ user = {}, initialized = true, tab = 2 } = {}) {
+interface HarnessSetup {
+  readonly user?: object | null;
+  readonly initialized?: boolean;
+  readonly tab?: number;
+}
+
+function harness({ user = {}, initialized = true, tab = 2 }: HarnessSetup = {}) {
   const fetches: (boolean | undefined)[] = [];
   const frames: (() => void)[] = [];
   let wechat = 0;
@@ -11,6 +17,7 @@ function harness({ user = {}, initialized = true, tab = 2 } = {}) {
     fetchUserInfo: async (options) => void fetches.push(options?.forceRefresh),
   };
   const page = { mounted: true };
+  const openSignIn = vi.fn(async () => true);
   const state = new ProfilePageState(
     {
       session: () => session,
@@ -20,10 +27,11 @@ function harness({ user = {}, initialized = true, tab = 2 } = {}) {
         throw new Error('no WeChat here');
       },
       afterFrame: (callback) => frames.push(callback),
+      openSignIn,
     },
     page,
   );
-  return { state, fetches, frames, page, wechat: () => wechat };
+  return { state, fetches, frames, page, openSignIn, wechat: () => wechat };
 }
 
 describe('ProfilePageState', () => {
@@ -48,7 +56,7 @@ describe('ProfilePageState', () => {
     ['another tab shown', { tab: 0 }, []],
     ['no user', { tab: 2, user: null }, []],
   ])('returning from a page with %s', (_name, setup, fetched) => {
-    const { state, fetches } = harness(setup as { tab: number; user?: object });
+    const { state, fetches } = harness(setup);
     state.didPopNext();
     expect(fetches).toEqual(fetched);
   });
@@ -60,5 +68,32 @@ describe('ProfilePageState', () => {
     page.mounted = false;
     state.onLifecycle('resumed');
     expect(fetches).toEqual([true]);
+  });
+
+  it.each([
+    ['signed in', true, true, [true]],
+    ['closed without a sign-in', false, true, []],
+    ['signed in after the tab went', true, false, []],
+  ])('the sign-in page %s', async (_name, signedIn, stillShown, fetched) => {
+    const { state, fetches, page, openSignIn } = harness({ user: null });
+    openSignIn.mockImplementation(async () => {
+      page.mounted = stillShown;
+      return signedIn;
+    });
+    await state.signIn();
+    expect(fetches).toEqual(fetched);
+  });
+
+  it('taps while the sign-in page is open open it once; after it closed it opens again', async () => {
+    const { state, openSignIn } = harness({ user: null });
+    let close!: (signedIn: boolean) => void;
+    openSignIn.mockImplementationOnce(() => new Promise((resolve) => (close = resolve)));
+    const first = state.signIn();
+    await state.signIn();
+    expect(openSignIn).toHaveBeenCalledTimes(1);
+    close(false);
+    await first;
+    await state.signIn();
+    expect(openSignIn).toHaveBeenCalledTimes(2);
   });
 });

@@ -16,12 +16,17 @@ export interface ProfileDeps {
   currentTab(): number;
   initWechat(): Promise<void>;
   afterFrame(callback: () => void): void;
+  /** Opens the sign-in page; answers whether it closed signed in. */
+  openSignIn(): Promise<boolean>;
 }
 
 const PROFILE_TAB = 2;
 
 /** The profile tab's state: it keeps the shown user current. */
 export class ProfilePageState implements RouteAware {
+  /** The header, the card and its button all open the sign-in page: one tap opens it once. */
+  private signInOpen = false;
+
   constructor(
     private readonly deps: ProfileDeps,
     private readonly page: PageLiveness,
@@ -32,6 +37,20 @@ export class ProfilePageState implements RouteAware {
     this.deps.initWechat().catch(() => undefined);
     if (this.deps.session().isInitialized) return;
     this.deps.afterFrame(() => void this.deps.session().fetchUserInfo());
+  }
+
+  /** Opens the sign-in page unless it is open; a sign-in fetches the new user in full. */
+  async signIn(): Promise<void> {
+    if (this.signInOpen) return;
+    this.signInOpen = true;
+    try {
+      const signedIn = await this.deps.openSignIn();
+      if (signedIn && this.page.mounted) {
+        await this.deps.session().fetchUserInfo({ forceRefresh: true });
+      }
+    } finally {
+      this.signInOpen = false;
+    }
   }
 
   refreshUserInfo(): void {

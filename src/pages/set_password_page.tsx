@@ -1,4 +1,7 @@
 import { useState } from 'react';
+import { useRoute } from '../navigation/route_context';
+import { useOwnedState } from '../navigation/owned_state';
+import { useListenable } from '../foundation/change_notifier';
 import { AuthApi } from '../network/auth_api';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { DeviceUtils } from '../utils/device_utils';
@@ -9,7 +12,8 @@ import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { digitsOnly, QvFieldLabel, QvTextField } from '../widgets/qv/qv_text_field';
 import { TextController } from '../widgets/qv/text_controller';
 import { appToasts, appUserProvider } from './account_page_support';
-import { closeIfCurrent, dropFocus, usePageState } from './account_page_hooks';
+import { dropFocus } from '../utils/drop_focus';
+import { closeIfCurrent } from './account_page_hooks';
 import { prefilledPhone, SetPasswordPageState } from './set_password_page_state';
 import { SmsCodeRow } from './sms_code_button';
 
@@ -37,8 +41,10 @@ const field = { minHeight: 52, fontSize: 16 } as const;
 
 /** Sets (from the settings page) or resets (from the sign-in page) the login password; closes with true once done. */
 export function SetPasswordPage({ resetMode, initialPhone }: SetPasswordPageProps) {
-  const state = usePageState(
-    (route, context) =>
+  const route = useRoute();
+  const context = route.context;
+  const state = useOwnedState(
+    () =>
       new SetPasswordPageState(
         resetMode,
         {
@@ -59,6 +65,7 @@ export function SetPasswordPage({ resetMode, initialPhone }: SetPasswordPageProp
         context,
       ),
   );
+  useListenable(state);
   const [controllers] = useState(() => ({
     phone: new TextController(prefilledPhone(initialPhone)),
     code: new TextController(),

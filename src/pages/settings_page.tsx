@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { useOwnedState } from '../navigation/owned_state';
 import { afterNextFrame } from '../app/after_next_frame';
 import appLogoUrl from '../assets/app_logo.svg';
 import { useListenable } from '../foundation/change_notifier';
@@ -11,7 +12,8 @@ import { AppPackageInfo } from '../services/platform/device_info';
 import { FontScaleController } from '../theme/font_scale';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
 import { maskPhone } from '../utils/phone_number';
-import { endLocalSession, returnToConvertTab } from '../utils/session_end';
+import { endLocalSession } from '../utils/session_end';
+import { returnToConvertTab } from './main_page_state';
 import { ReviewPromptUtil } from '../utils/review_prompt_util';
 import { VersionUtil } from '../utils/version_util';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
@@ -21,7 +23,6 @@ import type { QvIconName } from '../widgets/qv/qv_icon';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { showQvSheet } from '../widgets/qv/qv_sheet';
 import { AccountDeletionPage } from './account_deletion_page';
-import { usePageState } from './account_page_hooks';
 import { appToasts } from './account_page_support';
 import { openAgreementPage } from './agreement_pages';
 import { AvatarEditPage } from './avatar_edit_page';
@@ -65,8 +66,10 @@ export function SettingsPage() {
   const versionProvider = useVersionProvider();
   const fontScale = FontScaleController.instance;
   useListenable(fontScale);
-  const state = usePageState(
-    (route, context) =>
+  const route = useRoute();
+  const context = route.context;
+  const state = useOwnedState(
+    () =>
       new SettingsPageState(
         {
           versionName: () => AppPackageInfo.instance.versionName(),
@@ -84,8 +87,7 @@ export function SettingsPage() {
         context,
       ),
   );
-  const route = useRoute();
-  const context = route.context;
+  useListenable(state);
   useEffect(() => {
     void state.loadAppVersion();
     afterNextFrame(() => {

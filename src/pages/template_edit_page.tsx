@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import type { ConvertGateway } from '../network/convert_gateway';
+import { useOwnedState } from '../navigation/owned_state';
 import { useBackGuard, useNavigator, useRoute } from '../navigation/route_context';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { showQvConfirm } from '../widgets/qv/qv_dialogs';
@@ -8,6 +8,7 @@ import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { QvEmptyState, QvLoading } from '../widgets/qv/qv_states';
 import { TemplateEditForm } from './template_edit/template_edit_form';
 import { TemplateEditState } from './template_edit/template_edit_state';
+import { dropFocus } from '../utils/drop_focus';
 
 export { TemplateEditResult } from './template_edit/template_edit_state';
 
@@ -23,7 +24,7 @@ export interface TemplateEditPageProps {
 export function TemplateEditPage({ templateId, gateway, showApplyButton }: TemplateEditPageProps) {
   const route = useRoute();
   const navigator = useNavigator();
-  const [state] = useState(
+  const state = useOwnedState(
     () =>
       new TemplateEditState(templateId, gateway, route.context, {
         confirmDiscard: () =>
@@ -32,13 +33,11 @@ export function TemplateEditPage({ templateId, gateway, showApplyButton }: Templ
             cancelText: '继续编辑',
             danger: true,
           }),
-        blur: () => {
-          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        },
+        blur: dropFocus,
       }),
+    (owned) => owned.start(),
   );
   useListenable(state);
-  useEffect(() => state.start(), [state]);
   useBackGuard(() => state.confirmLeave());
 
   const body = state.loading ? (

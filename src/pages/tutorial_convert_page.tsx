@@ -1,5 +1,6 @@
 import { useListenable } from '../foundation/change_notifier';
 import { Route } from '../navigation/route';
+import { useOwnedState } from '../navigation/owned_state';
 import { useNavigator } from '../navigation/route_context';
 import { dialogTransition } from '../navigation/transitions';
 import { PlatformCatalog, type GuidePlatform, type GuideStep } from '../services/platform_catalog';
@@ -16,7 +17,6 @@ import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvLoading, QvSpinner } from '../widgets/qv/qv_states';
 import { GuideImageLightbox } from './guide_image_lightbox';
 import { TutorialConvertState } from './tutorial_convert_state';
-import { usePageState } from './use_page_state';
 
 const FALLBACK_STEPS = [
   '打开 AI 应用，在对话里点击「分享」',
@@ -257,7 +257,7 @@ function GuideContent({ state }: { state: TutorialConvertState }) {
 /** How to copy a chat's share link, platform by platform; closes with true on "go convert". */
 export function TutorialConvertPage({ platformKey = null }: { platformKey?: string | null }) {
   const navigator = useNavigator();
-  const state = usePageState(
+  const state = useOwnedState(
     () => new TutorialConvertState(PlatformCatalog.instance, platformKey),
     (owned) => void owned.load(),
   );

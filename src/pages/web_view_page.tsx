@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
+import { useListenable } from '../foundation/change_notifier';
+import { useOwnedState } from '../navigation/owned_state';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
-import { WebViewController, WebViewFrame } from '../widgets/app_web_view';
+import { WebViewFrame } from '../widgets/app_web_view';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { AppAppBar } from '../widgets/qv/qv_page_scaffold';
 import { QvSpinner } from '../widgets/qv/qv_spinner';
-import { concernsPage, webViewErrorText } from '../widgets/web_view_error';
+import { WebViewPageState } from './web_view_page_state';
 
 export interface WebViewPageProps {
   readonly pageUrl: string;
@@ -26,42 +28,13 @@ const cover: CSSProperties = {
 
 /** One page of the product site (an agreement) under a plain app bar. */
 export function WebViewPage({ pageUrl, pageTitle }: WebViewPageProps) {
-  const [controller, setController] = useState<WebViewController | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorText, setErrorText] = useState('');
-  const initialized = useRef(false);
-
-  const initializeWebView = useCallback(() => {
-    if (initialized.current) return;
-    initialized.current = true;
-    try {
-      const made = new WebViewController({
-        onPageStarted: () => {
-          setIsLoading(true);
-          setErrorText('');
-        },
-        onPageFinished: () => setIsLoading(false),
-        onWebResourceError: (error) => {
-          if (!concernsPage(error, pageUrl)) return;
-          setIsLoading(false);
-          setErrorText(webViewErrorText(error));
-        },
-      });
-      made.loadRequest(pageUrl);
-      setController(made);
-    } catch (error) {
-      setIsLoading(false);
-      setErrorText(`WebView初始化失败: ${String(error)}`);
-    }
-  }, [pageUrl]);
-
+  const state = useOwnedState(() => new WebViewPageState(pageUrl));
+  useListenable(state);
   useEffect(() => {
-    const afterFirstFrame = requestAnimationFrame(initializeWebView);
-    return () => {
-      cancelAnimationFrame(afterFirstFrame);
-      initialized.current = false;
-    };
-  }, [initializeWebView]);
+    const afterFirstFrame = requestAnimationFrame(() => state.start());
+    return () => cancelAnimationFrame(afterFirstFrame);
+  }, [state]);
+  const { controller, loading: isLoading, errorText } = state;
 
   return (
     <div
@@ -100,7 +73,7 @@ export function WebViewPage({ pageUrl, pageTitle }: WebViewPageProps) {
               icon="refresh_rounded"
               variant={QvButtonVariant.primary}
               size={QvButtonSize.medium}
-              onPressed={() => controller?.reload()}
+              onPressed={() => state.reload()}
             />
           </div>
         )}

@@ -1,15 +1,24 @@
-import { createElement } from 'react';
 import {
   SelectedTemplate,
   type TemplatesResponse,
   type UserWordTemplate,
 } from '../models/word_template';
+import { TemplateEditResult } from '../models/template_edit_result';
 import type { ConvertGateway } from '../network/convert_gateway';
 import { NavigationUtil, type NavigatorContext } from '../navigation/navigation_util';
-import type { TemplateEditResult } from '../pages/template_edit_page';
+import { PageSlot } from '../navigation/page_slot';
 import { ToastUtils } from '../utils/toast_utils';
 import { showQvConfirm } from '../widgets/qv/qv_dialogs';
 import { LogService } from './log_service';
+
+export interface TemplateEditorProps {
+  readonly templateId: number | null;
+  readonly gateway: ConvertGateway;
+  readonly showApplyButton: boolean;
+}
+
+/** The template editor, registered by the app's pages and loaded on demand. */
+export const templateEditorPage = new PageSlot<TemplateEditorProps>('TemplateEditPage');
 
 const CJK_IDEOGRAPH = /[\u4e00-\u9fa5]/;
 
@@ -86,10 +95,8 @@ export class TemplateActions {
     showApplyButton: boolean,
     templateId: number | null,
   ): Promise<TemplateEditResult | null> {
-    const { TemplateEditPage, TemplateEditResult } = await import('../pages/template_edit_page');
-    const result = await NavigationUtil.pushWithAnimation(
-      context,
-      createElement(TemplateEditPage, { templateId, gateway, showApplyButton }),
+    const result = await NavigationUtil.pushLazy(context, () =>
+      templateEditorPage.load({ templateId, gateway, showApplyButton }),
     );
     return result instanceof TemplateEditResult ? result : null;
   }

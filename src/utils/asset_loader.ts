@@ -1,6 +1,8 @@
+import { downloadBytes } from './plain_download';
+
+const ASSET_TIMEOUTS = { headersMs: 10_000, idleMs: 10_000 } as const;
+
 /** Reads one of the app's bundled files (under public/), e.g. "assets/icon/icon128.png". */
-export async function loadAssetBytes(path: string): Promise<Uint8Array> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
-  if (!response.ok) throw new Error(`Asset ${path}: HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+export function loadAssetBytes(path: string): Promise<Uint8Array> {
+  return downloadBytes(`${import.meta.env.BASE_URL}${path}`, ASSET_TIMEOUTS);
 }

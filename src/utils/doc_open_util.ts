@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import type { PageContext } from '../foundation/page_context';
 import type { ConvertRecord } from '../models/convert_record';
 import { AppApi } from '../network/app_api';
 import { NavigationUtil } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
-import { ConvertPage } from '../pages/convert_page';
+import { PageSlot } from '../navigation/page_slot';
 import { debugLog } from './debug_log';
 import { lastPathSegment } from './download_utils';
 import { errorText } from './error_text';
@@ -13,6 +12,15 @@ import { textForm } from './json_readers';
 import { ToastUtils } from './toast_utils';
 
 export type DocOpenContext = PageContext<NavigatorState>;
+
+export interface DraftWorkspaceProps {
+  readonly content: string;
+  readonly title: string | undefined;
+  readonly draftId: number;
+}
+
+/** The workspace a draft opens in, registered by the app's pages. */
+export const draftWorkspacePage = new PageSlot<DraftWorkspaceProps>('ConvertPage');
 
 /** The name a record's file is opened under: the display name with the URL's extension, else the URL's own name. */
 export function recordFileName(record: ConvertRecord): string {
@@ -61,9 +69,8 @@ export const DocOpenUtil = {
       }
       if (!context.mounted) return;
       const title = data && 'title' in data ? textForm(data.title) : fallbackTitle;
-      await NavigationUtil.pushWithAnimation(
-        context,
-        createElement(ConvertPage, { content, title: title === '' ? undefined : title, draftId }),
+      await NavigationUtil.pushLazy(context, () =>
+        draftWorkspacePage.load({ content, title: title === '' ? undefined : title, draftId }),
       );
     } catch (error) {
       debugLog(`DocOpenUtil: 加载草稿失败: ${errorText(error)}`);

@@ -1,8 +1,8 @@
-import { createElement } from 'react';
 import { BuildSettings, type AppEnvironment } from '../config/build_settings';
 import type { PageContext } from '../foundation/page_context';
 import type { NavigatorState } from '../navigation/navigator';
 import { NavigationUtil } from '../navigation/navigation_util';
+import { PageSlot } from '../navigation/page_slot';
 import { ApiConfig } from '../network/api_config';
 import { AppFileStore } from '../services/platform/app_file_store';
 import { Directories, joinPath, TempFolders } from '../services/platform/file_store';
@@ -11,7 +11,7 @@ import { CustomShareUtil } from './custom_share_util';
 import { debugLog } from './debug_log';
 import { DownloadUtils } from './download_utils';
 import { errorText } from './error_text';
-import { downloadBytes } from './plain_download';
+import { downloadBytes, plainFetch } from './plain_download';
 import { safeFileName } from './safe_file_name';
 import { ToastUtils } from './toast_utils';
 
@@ -40,6 +40,15 @@ function progressLine(received: number, total: number | null): void {
   debugLog(`下载进度: ${((received / total) * 100).toFixed(1)}%`);
 }
 
+export interface FileViewerProps {
+  readonly url: string;
+  readonly fileName: string;
+}
+
+/** The two viewers, registered by the app's pages; both load on demand (the image viewer's zoom library is large). */
+export const imageViewerPage = new PageSlot<FileViewerProps>('FullscreenImagePreviewPage');
+export const filePreviewPage = new PageSlot<FileViewerProps>('FilePreviewPage');
+
 /** Opens what an export or a record points at: images in the viewer, other files in the online preview. */
 export const FilePreviewUtil = {
   /** Completes when the opened page has closed. `title` is the caller's; the pages title themselves. */
@@ -51,17 +60,10 @@ export const FilePreviewUtil = {
   ): Promise<void> {
     if (!context.mounted) return;
     debugLog(`FilePreviewUtil: 打开 ${title}`);
-    // Both viewers load on demand: the image viewer's zoom library is large.
-    const load = FilePreviewUtil.isImageFile(fileName)
-      ? () =>
-          import('../pages/fullscreen_image_preview_page').then((m) =>
-            createElement(m.FullscreenImagePreviewPage, { url, fileName }),
-          )
-      : () =>
-          import('../pages/file_preview_page').then((m) =>
-            createElement(m.FilePreviewPage, { url, fileName }),
-          );
-    await NavigationUtil.pushLazy(context, load, { isWebViewPage: true });
+    const viewer = FilePreviewUtil.isImageFile(fileName) ? imageViewerPage : filePreviewPage;
+    await NavigationUtil.pushLazy(context, () => viewer.load({ url, fileName }), {
+      isWebViewPage: true,
+    });
   },
 
   isImageFile(fileName: string): boolean {
@@ -86,12 +88,7 @@ export const FilePreviewUtil = {
     try {
       const files = AppFileStore.instance;
       const path = openWithTempPath(fileName, Date.now());
-      const bytes = await downloadBytes(
-        url,
-        OPEN_WITH_TIMEOUTS,
-        (input, init) => fetch(input, init),
-        progressLine,
-      );
+      const bytes = await downloadBytes(url, OPEN_WITH_TIMEOUTS, plainFetch, progressLine);
       await files.writeFile(path, bytes);
       if (!(await files.exists(path))) {
         if (context.mounted) ToastUtils.showError('文件下载失败');

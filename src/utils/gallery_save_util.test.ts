@@ -101,6 +101,30 @@ describe('GallerySaveUtil.saveUrlsInOrder', () => {
     expect(toasts.at(-1)).toEqual(['error', message]);
   });
 
+  it('ends the run when an image stalls before its answer', async () => {
+    useGallery(new FakeGallery());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      vi.stubGlobal(
+        'fetch',
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            const signal = init.signal;
+            signal?.addEventListener('abort', () => reject(new Error(String(signal.reason))));
+          }),
+      );
+      const run = GallerySaveUtil.saveUrlsInOrder(page, [sample('card-1.png')]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await run).toBe(false);
+      expect(toasts).toEqual([
+        ['info', '正在保存第 1/1 张'],
+        ['error', '保存失败: 连接超时 (30000 ms)'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('stops silently before the next image once the page has closed', async () => {
     const gallery = useGallery(new FakeGallery());
     gallery.onSave = () => {

@@ -6,9 +6,12 @@ import {
 } from '../services/platform/platform_service_locator';
 import { debugLog } from './debug_log';
 import { errorText } from './error_text';
+import { downloadBytes } from './plain_download';
 import { ToastUtils } from './toast_utils';
 
 const PAUSE_BETWEEN_SAVES_MS = 80;
+/** A stalled download ends the run instead of keeping the progress toast up for ever. */
+const IMAGE_TIMEOUTS = { headersMs: 30_000, idleMs: 60_000 } as const;
 
 class SaveRunError extends Error {
   override readonly name = 'SaveRunError';
@@ -18,11 +21,9 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** The image's bytes; an error status, a transport failure or an empty body fails the run. */
+/** The image's bytes; an error status, a transport failure, a time-out or an empty body fails the run. */
 async function downloadImage(url: string, index: number): Promise<Uint8Array> {
-  const response = await fetch(url);
-  if (!response.ok) throw new SaveRunError(`HTTP ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await downloadBytes(url, IMAGE_TIMEOUTS);
   if (bytes.byteLength === 0) throw new SaveRunError(`第 ${index} 张下载失败`);
   return bytes;
 }

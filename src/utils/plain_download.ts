@@ -12,13 +12,19 @@ export class DownloadError extends Error {
 }
 
 /**
+ * The browser's `fetch` with none of the app's API headers, safe to keep in a field: called
+ * as a method, `fetch` itself refuses a `this` other than the window.
+ */
+export const plainFetch: typeof fetch = (input, init) => fetch(input, init);
+
+/**
  * Fetches a URL's bytes with none of the app's API headers. A time-out aborts the
  * request with a `DownloadError` naming which limit ran out; an HTTP error status fails too.
  */
 export async function downloadBytes(
   url: string,
   timeouts: DownloadTimeouts,
-  fetcher: typeof fetch = fetch,
+  fetcher: typeof fetch = plainFetch,
   onProgress?: DownloadProgress,
 ): Promise<Uint8Array> {
   const controller = new AbortController();

@@ -1,5 +1,3 @@
-import type { NavigatorState } from '../navigation/navigator';
-import { mainPageKey } from '../pages/main_page_state';
 import { appProvidersKey } from '../providers/app_providers';
 import { MathFormulaCache } from '../services/math_formula_cache';
 
@@ -35,11 +33,4 @@ export async function endLocalSession(deps: SessionEndDeps = appSessionEndDeps()
   } finally {
     await deps.logout();
   }
-}
-
-/** Closes every page above the shell and selects the convert tab. */
-export function returnToConvertTab(navigator: NavigatorState): void {
-  const first = navigator.routes[0];
-  navigator.popUntil((route) => route === first);
-  mainPageKey.currentState?.switchTab(0);
 }

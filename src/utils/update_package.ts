@@ -1,6 +1,7 @@
 import { Directories, joinPath, type FileStore } from '../services/platform/file_store';
 import { debugLog } from './debug_log';
 
+// The package download is a part of VersionUtil moved to its own file; its log lines keep the "VersionUtil:" tag.
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
 const RECEIVE_TIMEOUT_MS = 60_000;
 

@@ -6,6 +6,7 @@ import { debugLog } from './debug_log';
 import { parseDecimalIntegerText } from './json_readers';
 import { ToastUtils } from './toast_utils';
 import { ChannelUtil } from './channel_util';
+import { plainFetch } from './plain_download';
 import {
   downloadUpdatePackage,
   PACKAGE_MIME_TYPE,
@@ -34,7 +35,7 @@ export interface UpdatePackagePorts {
 function defaultPackagePorts(): UpdatePackagePorts {
   return {
     files: AppFileStore.instance,
-    fetch: (input, init) => fetch(input, init),
+    fetch: plainFetch,
     install: (path) =>
       PlatformServiceLocator.instance.get(PlatformShareService).openFile({
         filePath: path,

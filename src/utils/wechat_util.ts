@@ -21,7 +21,7 @@ import { loadAssetBytes } from './asset_loader';
 import { debugLog } from './debug_log';
 import { errorText } from './error_text';
 import { BrowserImageCodec, type ImageCodec } from './image_codec';
-import { downloadBytes } from './plain_download';
+import { downloadBytes, plainFetch } from './plain_download';
 import { safeFileName } from './safe_file_name';
 import { ToastUtils } from './toast_utils';
 
@@ -53,7 +53,7 @@ function defaultDependencies(): WechatDependencies {
     files: AppFileStore.instance,
     images: new BrowserImageCodec(),
     loadAsset: loadAssetBytes,
-    fetch: (input, init) => fetch(input, init),
+    fetch: plainFetch,
     cleanup: TimedFileCleanup.instance,
     now: Date.now,
     showErrorToast: (message) => ToastUtils.showError(message),

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ChannelEnvelope } from '../config/image_card_channel';
+import { reachable } from '../network/reachable';
 import { debugLog } from '../utils/debug_log';
 import { isJsonMap } from '../utils/json_readers';
 import { ConfinedFrame, FRAME_FILL } from './confined_frame';
@@ -70,27 +71,6 @@ export class WebViewController {
     return () => {
       if (this.listener === listener) this.listener = undefined;
     };
-  }
-}
-
-/**
- * Before the frame loads, the server is asked once for the address's headers: a browser
- * tells a page nothing of a cross-origin frame that failed, but this request fails when the
- * server cannot be reached. Only the headers, so a page that counts its visits (an address
- * carrying a one-time token) is opened just once.
- */
-async function reachable(url: string, signal: AbortSignal): Promise<boolean> {
-  try {
-    await fetch(url, {
-      method: 'HEAD',
-      mode: 'no-cors',
-      credentials: 'omit',
-      cache: 'no-store',
-      signal,
-    });
-    return true;
-  } catch {
-    return false;
   }
 }
 

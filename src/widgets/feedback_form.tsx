@@ -1,4 +1,4 @@
-import { useRouteOwnedState } from '../navigation/route_owned_state';
+import { useOwnedState } from '../navigation/owned_state';
 import { useBlobDataUrl } from '../utils/blob_data_url';
 import { useListenable } from '../foundation/change_notifier';
 import { AppImagePicker } from '../services/platform/image_picker';
@@ -78,7 +78,7 @@ function AddTile({ onTap }: { onTap: () => void }) {
 
 /** The feedback form inside its sheet; `close` closes the sheet. */
 export function FeedbackForm({ close }: { close: () => void }) {
-  const state = useRouteOwnedState(
+  const state = useOwnedState(
     () =>
       new FeedbackFormState({
         picker: AppImagePicker.instance,

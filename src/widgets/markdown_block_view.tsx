@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { MathFormulaWidget } from './math_formula_widget';
-import { parseMarkdown } from './markdown_parser';
+import type { Token } from './markdown_parser';
 import {
   sameTextStyle,
   type MarkdownStyleSheet,
@@ -9,68 +9,44 @@ import {
 import { renderMarkdownTokens, type MarkdownLinkHandler } from './markdown_tokens_view';
 
 export interface MarkdownBlockViewProps {
-  /** Markdown with "[[math-N]]" placeholders for the inline formulas. */
-  readonly text: string;
-  /** The run's formula sources, in placeholder order. */
-  readonly formulas: readonly string[];
+  /** One top-level block's tokens, as the document reader gives them. */
+  readonly tokens: readonly Token[];
   readonly sheet: MarkdownStyleSheet;
   readonly textStyle: ReadingTextStyle;
   readonly onTapLink?: MarkdownLinkHandler;
-}
-
-const PLACEHOLDER_NUMBER = /\[\[math-(\d+)\]\]/g;
-
-/** The formula a placeholder number stands for; a number outside the list is its own source. */
-function formulaFor(formulas: readonly string[], indexText: string): string {
-  const index = Number.parseInt(indexText, 10);
-  return Number.isSafeInteger(index) && index >= 0 && index < formulas.length
-    ? (formulas[index] as string)
-    : indexText;
-}
-
-/** The formulas a block shows: a block whose own text and formulas are unchanged is not drawn again. */
-function referencedFormulas(text: string, formulas: readonly string[]): string {
-  return [...text.matchAll(PLACEHOLDER_NUMBER)]
-    .map((match) => formulaFor(formulas, match[1] ?? ''))
-    .join('\u0000');
 }
 
 function sameSheet(a: MarkdownStyleSheet, b: MarkdownStyleSheet): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
 
+/** A block whose tokens (remembered by its text) and style are unchanged is not drawn again. */
 function sameBlock(a: MarkdownBlockViewProps, b: MarkdownBlockViewProps): boolean {
   return (
-    a.text === b.text &&
+    a.tokens === b.tokens &&
     a.onTapLink === b.onTapLink &&
     sameTextStyle(a.textStyle, b.textStyle) &&
-    referencedFormulas(a.text, a.formulas) === referencedFormulas(b.text, b.formulas) &&
     sameSheet(a.sheet, b.sheet)
   );
 }
 
-/** One Markdown document with its inline formulas. */
+/** One top-level Markdown block with its formulas. */
 export const MarkdownBlockView = memo(function MarkdownBlockView({
-  text,
-  formulas,
+  tokens,
   sheet,
   textStyle,
   onTapLink,
 }: MarkdownBlockViewProps) {
   const children = useMemo(
     () =>
-      renderMarkdownTokens(parseMarkdown(text), {
+      renderMarkdownTokens(tokens, {
         sheet,
         onTapLink,
-        renderMath: (indexText) => (
-          <MathFormulaWidget
-            latex={formulaFor(formulas, indexText)}
-            displayMode={false}
-            textStyle={textStyle}
-          />
+        renderMath: (latex, displayMode) => (
+          <MathFormulaWidget latex={latex} displayMode={displayMode} textStyle={textStyle} />
         ),
       }),
-    [text, formulas, sheet, textStyle, onTapLink],
+    [tokens, sheet, textStyle, onTapLink],
   );
   return (
     <div

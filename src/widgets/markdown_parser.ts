@@ -1,43 +1,15 @@
-import markdownIt, {
-  type MarkdownIt,
-  type StateCore,
-  type StateInline,
-  type Token,
-} from 'markdown-it';
+import markdownIt, { type Env, type MarkdownIt, type StateCore, type Token } from 'markdown-it';
 import cjkFriendly from 'markdown-it-cjk-friendly';
+import { mathRules } from './markdown_math_rules';
 
 export type { Token };
+export { MATH_DISPLAY_TOKEN, MATH_INLINE_TOKEN } from './markdown_math_rules';
 
-/** Token type of an inline formula placeholder; its content is the formula number. */
-export const MATH_INLINE_TOKEN = 'math_inline';
+/** Link reference definitions of a document by normalised label, as markdown-it keeps them. */
+export type MarkdownReferences = NonNullable<Env['references']>;
 
-export function mathPlaceholder(index: number): string {
-  return `[[math-${index}]]`;
-}
-
-const PLACEHOLDER = /\[\[math-(\d+)\]\]/g;
-// Placeholders reach the parser in private-use brackets: a label holding "[[" would
-// otherwise count as a nested link and stop the link from parsing. The opening "%" is
-// one of the characters at which the parser's plain-text rule stops.
-const OPEN_MARK = '%\uE000';
-const CLOSE_MARK = '\uE001';
-const MARKED = /^%\uE000(\d+)\uE001/;
-const MARKED_ANYWHERE = /%\uE000(\d+)\uE001/g;
-const MARKED_LOOKAHEAD = 24;
 const TASK_MARKER = /^\[([ xX])\][ \t]/;
 const UNSAFE_DESTINATION = /^\s*(?:javascript|vbscript|file|data):/i;
-
-function mathInlineRule(state: StateInline, silent: boolean): boolean {
-  if (!state.src.startsWith(OPEN_MARK, state.pos)) return false;
-  const match = MARKED.exec(state.src.slice(state.pos, state.pos + MARKED_LOOKAHEAD));
-  if (!match) return false;
-  if (!silent) {
-    const token = state.push(MATH_INLINE_TOKEN, '', 0);
-    token.content = match[1] ?? '';
-  }
-  state.pos += match[0].length;
-  return true;
-}
 
 /** Marks "[ ] " and "[x] " at the start of a list item as a check box (meta.checked). */
 function taskListRule(state: StateCore): void {
@@ -58,36 +30,54 @@ function taskListRule(state: StateCore): void {
   }
 }
 
-function createParser(): MarkdownIt {
+/**
+ * The reading views' markdown-it: GitHub tables, strike-through and autolinks, raw HTML off,
+ * CJK-friendly emphasis, formulas, task lists. Indented lines are never code: the indented-code
+ * rule is off, so indentation only nests.
+ */
+export function createMarkdownParser(): MarkdownIt {
   const md = markdownIt({ html: false, linkify: true, typographer: false });
   md.use(cjkFriendly);
-  md.inline.ruler.before('link', 'math_placeholder', mathInlineRule);
+  md.use(mathRules);
+  md.disable('code');
   md.core.ruler.push('task_list', taskListRule);
   md.validateLink = (url) => !UNSAFE_DESTINATION.test(url);
   return md;
 }
 
-/** Gives code and attribute text its placeholders back as the user wrote them. */
-export function restorePlaceholders(text: string): string {
-  return text.includes(OPEN_MARK) ? text.replace(MARKED_ANYWHERE, '[[math-$1]]') : text;
+let parser: MarkdownIt | undefined;
+
+export function markdownParser(): MarkdownIt {
+  parser ??= createMarkdownParser();
+  return parser;
 }
 
-let parser: MarkdownIt | undefined;
+/** markdown-it's own normalisation of line ends and NUL characters. */
+export function normalizeMarkdown(text: string): string {
+  return text.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD');
+}
 
 const CACHE_LIMIT = 4000;
 const parsed = new Map<string, readonly Token[]>();
 
-/** The block tokens of one Markdown document, remembered by its text. */
-export function parseMarkdown(text: string): readonly Token[] {
-  const cached = parsed.get(text);
+/**
+ * The tokens of one top-level block of a document, read with the document's reference
+ * definitions; remembered by its text and those definitions (`referencesKey` names them).
+ */
+export function parseMarkdownBlock(
+  source: string,
+  references: MarkdownReferences,
+  referencesKey: string,
+): readonly Token[] {
+  const key = referencesKey === '' ? source : `${referencesKey}\u0000${source}`;
+  const cached = parsed.get(key);
   if (cached) return cached;
-  parser ??= createParser();
-  const tokens = parser.parse(text.replace(PLACEHOLDER, `${OPEN_MARK}$1${CLOSE_MARK}`), {});
+  const tokens = markdownParser().parse(source, { references: { ...references } });
   if (parsed.size >= CACHE_LIMIT) {
     const oldest = parsed.keys().next().value;
     if (oldest !== undefined) parsed.delete(oldest);
   }
-  parsed.set(text, tokens);
+  parsed.set(key, tokens);
   return tokens;
 }
 

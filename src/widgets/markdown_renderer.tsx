@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { buildStyleSheet, processLatex, type ReadingTextStyle } from './markdown_style_mixin';
+import { buildStyleSheet, type ReadingTextStyle } from './markdown_style_mixin';
 import { showLinkToast } from './markdown_link_toast';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
 
@@ -30,7 +30,7 @@ export function MarkdownRenderer({
   textStyle,
   showLinkMessage = showLinkToast,
 }: MarkdownRendererProps) {
-  const data = useMemo(() => processLatex(preprocessCitations(content)), [content]);
+  const data = useMemo(() => preprocessCitations(content), [content]);
   const styleSheet = useMemo(() => buildStyleSheet(textStyle), [textStyle]);
   const onTapLink = useCallback(
     (text: string, href: string | null) => showLinkMessage(`链接: ${href ?? text}`),

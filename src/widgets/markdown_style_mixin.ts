@@ -77,14 +77,3 @@ export function buildStyleSheet(base: ReadingTextStyle): MarkdownStyleSheet {
     blockSpacing: 12,
   };
 }
-
-const INLINE_LATEX = /\\\(\s*(.*?)\s*\\\)/g;
-const DISPLAY_LATEX = /\\\[\s*([\s\S]*?)\s*\\\]/g;
-
-/** Rewrites the LaTeX delimiters \( \) and \[ \] into dollar delimiters. */
-export function processLatex(text: string): string {
-  if (text === '') return text;
-  return text
-    .replace(INLINE_LATEX, (_, content: string) => `$${content}$`)
-    .replace(DISPLAY_LATEX, (_, content: string) => `$$${content}$$`);
-}

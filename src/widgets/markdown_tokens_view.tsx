@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { MATH_INLINE_TOKEN, restorePlaceholders, type Token } from './markdown_parser';
+import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { MATH_DISPLAY_TOKEN, MATH_INLINE_TOKEN, type Token } from './markdown_parser';
 import type { MarkdownStyleSheet } from './markdown_style_mixin';
 
 /** Called with the link's text, its destination (null when none) and its title (null when none). */
@@ -8,8 +8,8 @@ export type MarkdownLinkHandler = (text: string, href: string | null, title: str
 export interface MarkdownRenderContext {
   readonly sheet: MarkdownStyleSheet;
   readonly onTapLink: MarkdownLinkHandler | undefined;
-  /** The view for an inline formula placeholder, given its number as written. */
-  readonly renderMath: (indexText: string) => ReactNode;
+  /** The view of a formula, given its LaTeX source. */
+  readonly renderMath: (latex: string, displayMode: boolean) => ReactElement;
 }
 
 interface Frame {
@@ -24,7 +24,7 @@ const TEXT_ALIGN = /text-align:\s*(left|right|center)/;
 
 function attr(token: Token, name: string): string | null {
   const value = token.attrGet(name);
-  return value === null ? null : restorePlaceholders(String(value));
+  return value === null ? null : String(value);
 }
 
 function cellAlign(token: Token): CSSProperties['textAlign'] {
@@ -32,9 +32,28 @@ function cellAlign(token: Token): CSSProperties['textAlign'] {
   return match ? (match[1] as 'left' | 'right' | 'center') : undefined;
 }
 
+/** Display formulas inside running text: a paragraph is cut around them. */
+const displayFormulas = new WeakSet<object>();
+
+/** Text of inline tokens as markdown-it gives it to an image's alt: nested images and line breaks included. */
 function plainText(tokens: readonly Token[]): string {
   return tokens
-    .map((token) => (token.type === 'text' || token.type === 'code_inline' ? token.content : ''))
+    .map((token) => {
+      switch (token.type) {
+        case 'text':
+        case 'code_inline':
+        case MATH_INLINE_TOKEN:
+        case MATH_DISPLAY_TOKEN:
+          return token.content;
+        case 'image':
+          return plainText(token.children ?? []);
+        case 'softbreak':
+        case 'hardbreak':
+          return '\n';
+        default:
+          return '';
+      }
+    })
     .join('');
 }
 
@@ -78,7 +97,7 @@ function renderInline(tokens: readonly Token[], context: MarkdownRenderContext):
     const key = siblings.length;
     switch (token.type) {
       case 'text':
-        siblings.push(restorePlaceholders(token.content));
+        siblings.push(token.content);
         break;
       case 'softbreak':
         siblings.push('\n');
@@ -89,13 +108,24 @@ function renderInline(tokens: readonly Token[], context: MarkdownRenderContext):
       case 'code_inline':
         siblings.push(
           <code key={key} style={context.sheet.code}>
-            {restorePlaceholders(token.content)}
+            {token.content}
           </code>,
         );
         break;
       case MATH_INLINE_TOKEN:
-        siblings.push(<span key={key}>{context.renderMath(token.content)}</span>);
+        siblings.push(<span key={key}>{context.renderMath(token.content, false)}</span>);
         break;
+      case MATH_DISPLAY_TOKEN: {
+        // Inside a link or emphasis a display formula cannot stand apart, so it runs in the line.
+        if (stack.length > 1) {
+          siblings.push(<span key={key}>{context.renderMath(token.content, false)}</span>);
+          break;
+        }
+        const formula = <Fragment key={key}>{context.renderMath(token.content, true)}</Fragment>;
+        displayFormulas.add(formula);
+        siblings.push(formula);
+        break;
+      }
       case 'image':
         siblings.push(
           <img
@@ -162,6 +192,23 @@ function inlineView(token: Token, context: MarkdownRenderContext): ReactNode[] {
   return children;
 }
 
+function isBlank(node: ReactNode): boolean {
+  return typeof node === 'string' && node.trim() === '';
+}
+
+/** A paragraph's children in runs of running text, cut at the display formulas among them. */
+function paragraphRuns(children: readonly ReactNode[]): ReactNode[][] {
+  const runs: ReactNode[][] = [[]];
+  for (const child of children) {
+    if (typeof child === 'object' && child !== null && displayFormulas.has(child)) {
+      runs.push([child], []);
+    } else {
+      runs[runs.length - 1]?.push(child);
+    }
+  }
+  return runs.filter((run) => !run.every(isBlank));
+}
+
 function listBullet(list: Token | null, itemIndex: number): string {
   if (list?.type !== 'ordered_list_open') return '•';
   const start = Number(attr(list, 'start') ?? '1');
@@ -184,14 +231,19 @@ function blockElement(
     gap: sheet.blockSpacing,
   };
   switch (open.type) {
-    case 'paragraph_open':
-      return open.hidden ? (
-        <span key={key}>{children}</span>
-      ) : (
-        <p key={key} style={{ ...bodyText, ...NO_MARGIN, whiteSpace: 'normal' }}>
-          {children}
-        </p>
-      );
+    case 'paragraph_open': {
+      const paragraph = (run: ReactNode[], index: number): ReactNode =>
+        run.length === 1 && displayFormulas.has(run[0] as object) ? (
+          run[0]
+        ) : open.hidden ? (
+          <span key={index}>{run}</span>
+        ) : (
+          <p key={index} style={{ ...bodyText, ...NO_MARGIN, whiteSpace: 'normal' }}>
+            {run}
+          </p>
+        );
+      return <Fragment key={key}>{paragraphRuns(children).map(paragraph)}</Fragment>;
+    }
     case 'heading_open': {
       const Tag = open.tag as 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
       const style =
@@ -292,6 +344,8 @@ function leafElement(token: Token, key: number, context: MarkdownRenderContext):
   switch (token.type) {
     case 'inline':
       return inlineView(token, context);
+    case MATH_DISPLAY_TOKEN:
+      return <Fragment key={key}>{context.renderMath(token.content, true)}</Fragment>;
     case 'fence':
     case 'code_block':
       return (
@@ -306,7 +360,7 @@ function leafElement(token: Token, key: number, context: MarkdownRenderContext):
             ...(isThinking(token) ? THINKING_WRAP : {}),
           }}
         >
-          <code style={sheet.code}>{restorePlaceholders(token.content.replace(/\n$/, ''))}</code>
+          <code style={sheet.code}>{token.content.replace(/\n$/, '')}</code>
         </pre>
       );
     case 'hr':

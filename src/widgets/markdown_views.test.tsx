@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { markdownOutline } from '../../test/markdown_outline';
 import { MarkdownRenderer } from './markdown_renderer';
 import { buildStyleSheet, readingTextStyle } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
@@ -45,19 +46,19 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
   });
 
   it.each([
-    ['a literal placeholder beyond the list', '文 [[math-7]] 字', ['7']],
+    ['text that looks like a numbered placeholder', '文 [[math-7]] 字', []],
     ['a placeholder inside a link label', '[见 $x$ 处](https://a.cn)', ['x']],
   ])('shows formulas for %s', (_, text, expected) => {
     expect(formulaSources(paper(text))).toEqual(expected);
   });
 
-  it('shows the placeholder text in a code span around a formula', () => {
-    expect(paper('代码 `$x$` 结束').querySelector('code')?.textContent).toBe('[[math-0]]');
+  it('shows a code span around a formula as written', () => {
+    expect(paper('代码 `$x$` 结束').querySelector('code')?.textContent).toBe('$x$');
   });
 
-  it('keeps code blocks whole and flattens deep indentation', () => {
+  it('keeps code blocks whole and exactly as written', () => {
     const root = paper('```\n        deep\n\nnext\n```');
-    expect(root.querySelector('pre')?.textContent).toBe('   deep\n\nnext');
+    expect(root.querySelector('pre')?.textContent).toBe('        deep\n\nnext');
     expect(paper('- a\n    - b').querySelectorAll('ul')).toHaveLength(2);
   });
 
@@ -67,6 +68,15 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
     ['an unnamed block', '```\nplain\n```', ''],
   ])('wraps the lines of %s only when it is prose: %j', (_, text, wrap) => {
     expect(paper(text).querySelector('pre')?.style.whiteSpace).toBe(wrap);
+  });
+
+  it.each([
+    ['inside running text', '前 $$x$$ 后', 'p{"前"} F p{"后"}'],
+    ['closed with text after it', '$$\nx\n$$，其中', 'F p{"，其中"}'],
+    ['in a tight list item', '- a $$x$$ b', 'ul{li{"a" F "b"}}'],
+    ['inside a link, in the line', '[见 $$x$$ 处](https://a.cn)', 'p{"⟦见 ⟨f⟩ 处⟧"}'],
+  ])('shows a display formula %s', (_, text, outline) => {
+    expect(markdownOutline(paper(text))).toBe(outline);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useOwnedState } from '../navigation/owned_state';
 import { QvColors } from '../theme/qv_theme';
-import { buildStyleSheet, processLatex, type ReadingTextStyle } from './markdown_style_mixin';
+import { buildStyleSheet, type ReadingTextStyle } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
 import { TypewriterState } from './typewriter_state';
 
@@ -47,16 +48,10 @@ export function SoftTypewriterMarkdownRenderer({
   textStyle,
   charsPerSecond,
 }: SoftTypewriterMarkdownRendererProps) {
-  const [typewriter] = useState(() => new TypewriterState(content, charsPerSecond));
+  const typewriter = useOwnedState(() => new TypewriterState(content, charsPerSecond));
   const [displayed, setDisplayed] = useState(typewriter.displayedText);
 
-  useEffect(() => {
-    const stop = typewriter.listen(() => setDisplayed(typewriter.displayedText));
-    return () => {
-      stop();
-      typewriter.dispose();
-    };
-  }, [typewriter]);
+  useEffect(() => typewriter.listen(() => setDisplayed(typewriter.displayedText)), [typewriter]);
 
   useEffect(() => {
     typewriter.setContent(content);
@@ -64,7 +59,7 @@ export function SoftTypewriterMarkdownRenderer({
 
   const styleSheet = useMemo(() => buildStyleSheet(textStyle), [textStyle]);
   const blocks = useMemo(
-    () => MathMarkdownRenderer.buildBlocks(processLatex(displayed), styleSheet),
+    () => MathMarkdownRenderer.buildBlocks(displayed, styleSheet),
     [displayed, styleSheet],
   );
   return (

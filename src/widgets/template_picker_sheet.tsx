@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import type { TemplateDisplaySettings } from '../models/template_display_settings';
 import { SelectedTemplate, type UserWordTemplate } from '../models/word_template';
 import type { ConvertGateway } from '../network/convert_gateway';
 import type { NavigatorContext } from '../navigation/navigation_util';
+import { useOwnedState } from '../navigation/owned_state';
 import { useNavigator, useRoute } from '../navigation/route_context';
 import { LogService } from '../services/log_service';
 import { TemplateActions } from '../services/template_service';
@@ -113,7 +114,7 @@ interface PanelProps {
 function TemplatePickerPanel({ gateway, current, holder, close }: PanelProps) {
   const route = useRoute();
   const navigator = useNavigator();
-  const [state] = useState(
+  const state = useOwnedState(
     () =>
       new TemplatePickerState(gateway, current, holder, route.context, {
         openEditor: (id) => TemplateActions.openEditor({ navigator }, gateway, true, id),
@@ -122,9 +123,9 @@ function TemplatePickerPanel({ gateway, current, holder, close }: PanelProps) {
         setDefault: (template) => TemplateActions.setDefault(gateway, template),
         close,
       }),
+    (owned) => owned.start(),
   );
   useListenable(state);
-  useEffect(() => state.start(), [state]);
   const height = templateListHeight(RawTextScale.use());
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }} data-testid="template-picker">

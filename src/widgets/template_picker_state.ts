@@ -5,7 +5,7 @@ import {
   type UserWordTemplate,
 } from '../models/word_template';
 import type { ConvertGateway } from '../network/convert_gateway';
-import type { TemplateEditResult } from '../pages/template_edit_page';
+import type { TemplateEditResult } from '../models/template_edit_result';
 import { LogService } from '../services/log_service';
 import { TemplateCatalogueState } from '../services/template_catalogue_load';
 import { TemplateActions } from '../services/template_service';

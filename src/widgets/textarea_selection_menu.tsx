@@ -5,7 +5,14 @@ import {
   type EditableTextMenuState,
   type StandardMenuItem,
 } from './app_context_menu';
+import { AppClipboard, clipboardAvailable } from '../services/platform/clipboard';
+import { copyPlainText } from '../utils/copy_text';
+import { debugLog } from '../utils/debug_log';
+import { errorText } from '../utils/error_text';
+import { ToastUtils } from '../utils/toast_utils';
 import { textareaCaretRect } from './textarea_caret_rect';
+
+const PASTE_FAILED_MESSAGE = '粘贴失败，请稍后再试';
 
 interface TextSelection {
   readonly start: number;
@@ -33,31 +40,41 @@ function standardItems(
 ): StandardMenuItem[] {
   const selected = textarea.value.slice(selection.start, selection.end);
   const editable = !textarea.readOnly && !textarea.disabled;
-  const clipboard: Clipboard | undefined = navigator.clipboard;
+  const clipboard = clipboardAvailable();
   const items: StandardMenuItem[] = [];
   if (selected !== '' && editable && clipboard) {
     items.push({
       kind: 'cut',
       onPressed: () => {
-        void clipboard.writeText(selected).then(() => replaceSelection(textarea, selection, ''));
+        void copyPlainText(selected, null).then((copied) => {
+          if (copied) replaceSelection(textarea, selection, '');
+        });
       },
     });
   }
   if (selected !== '' && clipboard) {
-    items.push({ kind: 'copy', onPressed: () => void clipboard.writeText(selected) });
+    items.push({ kind: 'copy', onPressed: () => void copyPlainText(selected, null) });
   }
   if (editable && clipboard) {
-    items.push({
-      kind: 'paste',
-      onPressed: () => {
-        void clipboard.readText().then((text) => replaceSelection(textarea, selection, text));
-      },
-    });
+    items.push({ kind: 'paste', onPressed: () => void pasteInto(textarea, selection) });
   }
   if (selected.length < textarea.value.length) {
     items.push({ kind: 'selectAll', onPressed: () => textarea.select() });
   }
   return items;
+}
+
+/** Puts the clipboard's text in place of the selection; a refused read is told, a clipboard without text changes nothing. */
+async function pasteInto(textarea: HTMLTextAreaElement, selection: TextSelection): Promise<void> {
+  let text: string | null;
+  try {
+    text = await AppClipboard.instance.readPlainText();
+  } catch (error) {
+    debugLog(`TextareaSelectionMenu: 读取剪贴板失败: ${errorText(error)}`);
+    ToastUtils.showError(PASTE_FAILED_MESSAGE);
+    return;
+  }
+  if (text !== null) replaceSelection(textarea, selection, text);
 }
 
 function menuState(textarea: HTMLTextAreaElement): EditableTextMenuState | null {

@@ -2,7 +2,7 @@ import { useListenable } from '../foundation/change_notifier';
 import type { PlatformVersionInfo } from '../models/version_info';
 import type { NavigatorContext } from '../navigation/navigation_util';
 import { useBackGuard } from '../navigation/route_context';
-import { useRouteOwnedState } from '../navigation/route_owned_state';
+import { useOwnedState } from '../navigation/owned_state';
 import { QvColors, QvShadows, qvFontSize } from '../theme/qv_theme';
 import { QvButton, QvButtonSize, QvButtonVariant } from './qv/qv_button';
 import { QvHeroHeader } from './qv/qv_glass';
@@ -148,7 +148,7 @@ function CloseButton({ onTap }: { onTap: () => void }) {
 }
 
 function UpdateDialog({ info, close }: { info: PlatformVersionInfo; close: () => void }) {
-  const state = useRouteOwnedState(() => new UpdateDialogState(info, close));
+  const state = useOwnedState(() => new UpdateDialogState(info, close));
   useListenable(state);
   useBackGuard(() => false);
   return (

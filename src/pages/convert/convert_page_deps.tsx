@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { afterNextFrame } from '../../app/after_next_frame';
 import type { PageContext } from '../../foundation/page_context';
 import { NavigationUtil } from '../../navigation/navigation_util';
@@ -13,6 +12,7 @@ import { TemplatePickerSheet } from '../../widgets/template_picker_sheet';
 import { ImageCardWebViewPage } from '../image_card_web_view_page';
 import { DefaultConvertGateway } from '../../network/convert_gateway';
 import { LogService } from '../../services/log_service';
+import { AppClipboardWriter } from '../../services/platform/clipboard_writer';
 import { PlatformCatalog } from '../../services/platform_catalog';
 import { ConvertInput } from '../../utils/convert_input';
 import { LinkImportGuideUtil } from '../../utils/link_import_guide_util';
@@ -43,7 +43,7 @@ export function convertPageDeps(context: PageContext<NavigatorState>): ConvertPa
     showSuccess: (message) => ToastUtils.showSuccess(message),
     recordLinkImportUsed: () => LinkImportGuideUtil.recordLinkImportUsed(),
     showExtractNotice: (notice) => void showExtractNotice(context, notice),
-    writeClipboard: (text) => Clipboard.write({ string: text }),
+    writeClipboard: (text) => AppClipboardWriter.instance.writePlainText(text),
     askFileName: (proposed) => showQvFileNameDialog(context, proposed),
     popToFirstRoute: () => navigator.popUntil((route) => navigator.routes[0] === route),
     afterNextFrame,

@@ -9,6 +9,7 @@ import type { JsonMap } from '../../utils/json_readers';
 import { ConvertPageState, type ConvertPageArgs, type ConvertPageDeps } from './convert_page_state';
 import { ConvertPhase } from './convert_phase';
 import { parseStageText } from './link_extraction_rules';
+import type { ExportKey } from './workspace_exporter';
 import type { ImageCardWebViewResult } from '../image_card/image_card_result';
 
 interface Pending<T> {
@@ -670,6 +671,22 @@ describe('export', () => {
     expect(harness.exportCounts).toBe(1);
     expect(harness.eventProps).toEqual([{ template: '公文' }]);
     expect(state.exporter.isExporting('word')).toBe(false);
+  });
+
+  it.each<[string, ExportKey]>([
+    ['Word', 'word'],
+    ['PDF', 'pdf'],
+    ['Excel', 'excel'],
+    ['Markdown', 'md'],
+  ])('two %s taps before anything answers send one export', async (label, key) => {
+    const state = await readyPage();
+    harness.pickAnswer = SelectedTemplate.official(1, 'gov', '公文');
+    await state.exporter.openTemplateSheet();
+    const first = state.exporter.exportToFormat(label, key);
+    expect(state.exporter.isExporting(key)).toBe(true);
+    await Promise.all([first, state.exporter.exportToFormat(label, key)]);
+    expect(harness.gateway.exports.map((entry) => entry.format)).toEqual([key]);
+    expect(state.exporter.isExporting(key)).toBe(false);
   });
 
   it('without a choice the first export resolves the default once and keeps it', async () => {

@@ -545,7 +545,7 @@ export class ConvertPageState extends ChangeNotifier {
   }
 
   exitEditMode(): void {
-    if (this.disposed) return;
+    if (this.disposed || !this._editing) return;
     const text = this.controller.text;
     this.focusNode.unfocus();
     this._markdown = text;

@@ -1,19 +1,54 @@
-import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
-import { useListenable } from '../../foundation/change_notifier';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { AppTextSelectionControls } from '../../widgets/app_context_menu';
 import { QvButton, QvButtonSize } from '../../widgets/qv/qv_button';
 import { QvHeader } from '../../widgets/qv/qv_header';
 import { ResponsiveCenter } from '../../utils/responsive';
 import { TextareaSelectionMenu } from '../../widgets/textarea_selection_menu';
+import type { TextController } from '../../widgets/qv/text_controller';
 import type { ConvertPageState } from './convert_page_state';
+import type { EditorFocus } from './editor_focus';
 
+/** What the field shows: the user's typing stays in it; the controller's own changes are copied in. */
+interface ShownText {
+  current: string;
+}
+
+function followController(
+  field: HTMLTextAreaElement,
+  controller: TextController,
+  focusNode: EditorFocus,
+  shown: ShownText,
+): () => void {
+  const showText = (): void => {
+    shown.current = controller.text;
+    field.value = controller.text;
+  };
+  const show = (): void => {
+    if (controller.text !== shown.current) showText();
+    focusNode.applyPendingCaret();
+  };
+  showText();
+  focusNode.applyPendingCaret();
+  controller.addListener(show);
+  return () => controller.removeListener(show);
+}
+
+/**
+ * The field keeps its own text while the user types, so a key costs no render of a long text;
+ * the controller hears every change.
+ */
 function EditorField({ state }: { state: ConvertPageState }) {
   const controller = state.controller;
-  useListenable(controller);
   const [field, setField] = useState<HTMLTextAreaElement | null>(null);
   const focusNode = state.focusNode;
-  useLayoutEffect(() => focusNode.applyPendingCaret(), [focusNode, controller.text]);
+  // The field gets its text once attached: a `defaultValue` would be written into the field
+  // again by React after every input event.
+  const shownText = useRef('');
+  useLayoutEffect(
+    () => (field ? followController(field, controller, focusNode, shownText) : undefined),
+    [field, controller, focusNode],
+  );
   const attach = useCallback(
     (element: HTMLTextAreaElement | null) => {
       setField(element);
@@ -29,8 +64,10 @@ function EditorField({ state }: { state: ConvertPageState }) {
         placeholder="编辑内容…"
         className="qv-text-field-input"
         inputMode="text"
-        value={controller.text}
-        onChange={(event) => controller.setText(event.currentTarget.value)}
+        onChange={(event) => {
+          shownText.current = event.currentTarget.value;
+          controller.setText(shownText.current);
+        }}
         style={{
           ...AppTextSelectionControls.fieldTint,
           flex: '1 1 auto',

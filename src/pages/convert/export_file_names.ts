@@ -1,8 +1,6 @@
-import { qvIllegalFileNameChars } from '../../widgets/qv/qv_dialogs';
+import { REFUSED_FILE_NAME_CHARS, usableFileName } from '../../utils/safe_file_name';
 
-const ILLEGAL_CHARS = new RegExp(qvIllegalFileNameChars.source, 'g');
-// eslint-disable-next-line no-control-regex
-const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/g;
+const REFUSED_CHARS = new RegExp(REFUSED_FILE_NAME_CHARS.source, 'g');
 
 /**
  * A name from the server made safe to name a file: its last path segment only, without the
@@ -11,9 +9,7 @@ const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f]/g;
 export function safeServerFileName(name: string | null): string | null {
   if (name === null) return null;
   const base = name.split(/[\\/]/).at(-1) ?? '';
-  const cleaned = base.replace(CONTROL_CHARS, '').replace(ILLEGAL_CHARS, '').trim();
-  if (cleaned === '' || cleaned === '.' || cleaned === '..') return null;
-  return cleaned;
+  return usableFileName(base.replace(REFUSED_CHARS, ''));
 }
 
 /** Only web addresses are opened or downloaded. */

@@ -1,13 +1,12 @@
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { BatchedBlocks } from '../../widgets/batched_blocks';
-import { processLatex } from '../../widgets/markdown_style_mixin';
 import { MathMarkdownRenderer } from '../../widgets/math_markdown_renderer';
 import '../../widgets/markdown_view_styles';
 import type { ConvertPageState } from './convert_page_state';
 import { paperStyleSheet } from './paper_style_sheet';
 
 function buildPaperBlocks(text: string) {
-  return MathMarkdownRenderer.buildBlocks(processLatex(text), paperStyleSheet);
+  return MathMarkdownRenderer.buildBlocks(text, paperStyleSheet);
 }
 
 /** The formatted document; its blocks are built once per text and kept by the page's state. */

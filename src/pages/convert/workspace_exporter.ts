@@ -70,7 +70,7 @@ export function templateName(template: SelectedTemplate | null): string {
 
 /** The exports of the workspace: checks, template, request, preview, count. */
 export class WorkspaceExporter {
-  private readonly exporting = new Set<FileExportKey>();
+  private readonly exporting = new Set<ExportKey>();
 
   constructor(
     private readonly host: ExportHost,
@@ -78,7 +78,7 @@ export class WorkspaceExporter {
   ) {}
 
   isExporting(key: ExportKey): boolean {
-    return this.exporting.has(key as FileExportKey);
+    return this.exporting.has(key);
   }
 
   async openTemplateSheet(): Promise<void> {
@@ -93,6 +93,7 @@ export class WorkspaceExporter {
       const name = this.host.selectedTemplate?.name;
       this.deps.logEvent(`click_${key}_button`, { template: name ? name : 'default' });
     }
+    if (this.exporting.has(key)) return;
     const text = this.host.text;
     const trimmed = text.trim();
     if (trimmed === '') {
@@ -104,41 +105,36 @@ export class WorkspaceExporter {
       this.deps.showInfo('正在处理内容，请稍候再导出');
       return;
     }
-    switch (key) {
-      case 'ppt':
-        await this.deps.openPptFlow(text, this.host.docTitle());
-        return;
-      case 'image':
-        await this.deps.runSignedIn(() => this.exportImageCard(trimmed));
-        return;
-      case 'excel':
-      case 'word':
-      case 'pdf':
-      case 'md':
-        if (this.exporting.has(key)) return;
-        if (key === 'excel' && !MarkdownUtil.hasMarkdownTable(trimmed)) {
-          this.deps.showError('未检测到表格，Excel 导出仅支持包含表格的内容');
-          return;
-        }
-        await this.deps.runSignedIn(
-          () => this.runFileExport(text, key, label),
-          () => this.markDone(key),
-        );
-        return;
+    if (key === 'excel' && !MarkdownUtil.hasMarkdownTable(trimmed)) {
+      this.deps.showError('未检测到表格，Excel 导出仅支持包含表格的内容');
+      return;
     }
-  }
-
-  private async runFileExport(answer: string, key: FileExportKey, label: string): Promise<void> {
+    // Taken before anything is awaited, so a second tap before the next redraw does nothing.
     this.exporting.add(key);
     this.host.changed();
     try {
-      await this.performExport(answer, key, label, this.host.question());
+      switch (key) {
+        case 'ppt':
+          await this.deps.openPptFlow(text, this.host.docTitle());
+          return;
+        case 'image':
+          await this.deps.runSignedIn(() => this.exportImageCard(trimmed));
+          return;
+        case 'excel':
+        case 'word':
+        case 'pdf':
+        case 'md':
+          await this.deps.runSignedIn(() =>
+            this.performExport(text, key, label, this.host.question()),
+          );
+          return;
+      }
     } finally {
       this.markDone(key);
     }
   }
 
-  private markDone(key: FileExportKey): void {
+  private markDone(key: ExportKey): void {
     if (!this.exporting.delete(key)) return;
     if (!this.host.disposed) this.host.changed();
   }

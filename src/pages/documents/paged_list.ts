@@ -110,7 +110,7 @@ export class PagedList<T> {
       if (answer.success && answer.data) read = this.rules.read(answer.data, page);
     } catch (error) {
       if (this.isStale(seq, generation, reset)) return true;
-      debugLog(`DocumentLibrary: ${this.rules.name} 加载失败: ${String(error)}`);
+      debugLog(`PagedList: ${this.rules.name} 加载失败: ${String(error)}`);
     }
     this.loading = false;
     this.loadingMore = false;

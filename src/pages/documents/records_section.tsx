@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import type { ConvertRecord } from '../../models/convert_record';
+import { useOwnedState } from '../../navigation/owned_state';
 import { DOC_TIME_GROUPS, DocTimeUtil, type DocTimeGroup } from '../../utils/doc_time_util';
 import { QvListGroup, QvListRow } from '../../widgets/qv/qv_content';
 import { QvFileIcon } from '../../widgets/qv/qv_file_icon';
@@ -91,8 +92,7 @@ function RecordGroups({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const [known, setKnown] = useState(() => estimatedHeights(ROW_ESTIMATE_PX));
-  const [heights] = useState(() => new MeasuredHeights(ROW_ESTIMATE_PX, setKnown));
-  useEffect(() => () => heights.dispose(), [heights]);
+  const heights = useOwnedState(() => new MeasuredHeights(ROW_ESTIMATE_PX, setKnown));
   const widthChanged = useCallback(() => heights.forget(), [heights]);
   const view = useListView(scroller, list, widthChanged);
   const cards = useMemo(

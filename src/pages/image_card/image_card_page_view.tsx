@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import { useListenable } from '../../foundation/change_notifier';
 import { useRoute } from '../../navigation/route_context';
-import { useRouteOwnedState } from '../../navigation/route_owned_state';
+import { useOwnedState } from '../../navigation/owned_state';
 import { WebViewFrame } from '../../widgets/app_web_view';
 import { PreviewErrorLayer, PreviewLoadingLayer } from '../../widgets/preview/preview_status';
 import { PreviewPageFrame } from '../../widgets/preview/preview_page_frame';
@@ -18,11 +17,11 @@ export interface ImageCardPageViewProps {
 /** The site's card page under the plain app bar of web pages. */
 export function ImageCardPageView({ answer, question, deps }: ImageCardPageViewProps) {
   const route = useRoute();
-  const state = useRouteOwnedState(
+  const state = useOwnedState(
     () => new ImageCardWebViewPageState(route.context, answer, question, deps),
+    (owned) => owned.start(),
   );
   useListenable(state);
-  useEffect(() => state.start(), [state]);
 
   const { controller, loading, errorText } = state;
   return (

@@ -45,7 +45,11 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Renders the deck, keeps the .pptx in the documents folder and offers it to other apps. */
+/**
+ * Renders the deck, keeps the .pptx in the documents folder and offers it to other apps.
+ * It is the wizard's download step moved out of the page, so its log lines keep the
+ * wizard's "PptFlowPage:" tag that the debug log is read by.
+ */
 export class PptDeckSaver {
   downloading = false;
   savedPath: string | null = null;

@@ -12,9 +12,9 @@ import { ReviewPromptUtil } from '../../utils/review_prompt_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { WechatUtil } from '../../utils/wechat_util';
 import { showQvActionSheet, showQvConfirm } from '../../widgets/qv/qv_dialogs';
-import { blurFocus } from './ppt_blur_focus';
 import type { PptFlowDeps } from './ppt_flow_state';
 import { PptPageEditPage } from './ppt_page_edit_page';
+import { dropFocus } from '../../utils/drop_focus';
 
 /** The wizard's real surroundings, reached through the page's own route. */
 export function pptFlowDeps(context: PageContext<NavigatorState>): PptFlowDeps {
@@ -33,7 +33,7 @@ export function pptFlowDeps(context: PageContext<NavigatorState>): PptFlowDeps {
       return result === 'delete' ? 'delete' : undefined;
     },
     requestClose: () => void context.navigator.maybePop(),
-    blurFocus,
+    blurFocus: dropFocus,
     fileStore: AppFileStore.instance,
     toasts: {
       error: (message) => ToastUtils.showError(message),

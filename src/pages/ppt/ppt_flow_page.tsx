@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { afterNextFrame } from '../../app/after_next_frame';
 import { useListenable } from '../../foundation/change_notifier';
+import { useOwnedState } from '../../navigation/owned_state';
 import { useBackGuard, useRoute } from '../../navigation/route_context';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../../widgets/qv/qv_button';
@@ -160,15 +161,12 @@ function BetaTitle() {
 /** The deck wizard: content check, intent, outline and preview of one document. */
 export function PptFlowPage({ markdown, title, deps }: PptFlowPageProps) {
   const route = useRoute();
-  const [state] = useState(
+  const state = useOwnedState(
     () => new PptFlowState(markdown, title, deps ?? pptFlowDeps(route.context)),
+    (owned) => afterNextFrame(() => owned.startAfterFirstFrame()),
   );
   useListenable(state);
   useBackGuard(() => state.onWillPop());
-  useEffect(() => {
-    afterNextFrame(() => state.startAfterFirstFrame());
-    void route.popped.then(() => state.dispose());
-  }, [route, state]);
 
   const close = () => route.navigator?.pop();
   let body: { key: string; view: ReactNode };

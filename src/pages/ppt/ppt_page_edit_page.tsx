@@ -11,7 +11,6 @@ import { ScaleDownToFit } from '../../widgets/qv/scale_down_to_fit';
 import type { PptPageEditRequest } from './ppt_flow_state';
 import { pptCheckPage } from './ppt_page_checks';
 import { PptPageForm } from './ppt_page_form';
-import { blurFocus } from './ppt_blur_focus';
 import {
   PptBottomActions,
   PptFrame,
@@ -21,6 +20,7 @@ import {
   pptScrollBody,
 } from './ppt_views';
 import { PPT_REPAIR_ACCENT } from './ppt_views';
+import { dropFocus } from '../../utils/drop_focus';
 
 export { pptAutoRepair, pptCheckPage, pptPruneBlankRows } from './ppt_page_checks';
 
@@ -51,7 +51,7 @@ export function PptPageEditPage({
   const shown = () => route.context.mounted;
 
   const done = () => {
-    blurFocus();
+    dropFocus();
     const problem = pptCheckPage(page);
     if (problem !== null) ToastUtils.showInfo(`${problem}，不影响生成预览`);
     route.navigator?.pop();
@@ -77,7 +77,7 @@ export function PptPageEditPage({
   const regenerate = async () => {
     if (busy.current) return;
     busy.current = true;
-    blurFocus();
+    dropFocus();
     setRegenerating(true);
     const type = page.type;
     const result = await onRegenerate(page.copy());
@@ -98,7 +98,7 @@ export function PptPageEditPage({
 
   const restoreOriginal = () => {
     if (!original) return;
-    blurFocus();
+    dropFocus();
     restorePage(page, original);
     setRestored(true);
     restructure();
@@ -119,7 +119,7 @@ export function PptPageEditPage({
     <div
       key={formKey}
       data-testid="ppt-page-form"
-      onTouchMove={blurFocus}
+      onTouchMove={dropFocus}
       style={{ ...pptScrollBody, padding: `4px 20px ${pptBodyReserve()}px` }}
     >
       {original && !restored && (

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { PptPage } from '../../models/ppt_document';
+import { useOwnedState } from '../../navigation/owned_state';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { isJsonMap, textForm, type JsonMap } from '../../utils/json_readers';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -35,9 +36,8 @@ function BoundField({
   area = false,
   number = false,
 }: BoundFieldProps) {
-  const [controller] = useState(() => new TextController(text));
+  const controller = useOwnedState(() => new TextController(text));
   const [focused, setFocused] = useState(false);
-  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <QvTextField
       controller={controller}

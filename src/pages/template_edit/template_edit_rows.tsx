@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { formatTemplatePt } from '../../models/template_display_settings';
+import { useOwnedState } from '../../navigation/owned_state';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { QvCheckbox } from '../../widgets/qv/qv_choice';
 import { QvCard } from '../../widgets/qv/qv_content';
@@ -145,7 +146,7 @@ export function NumberRow({
   decimal = false,
   last = false,
 }: NumberRowProps) {
-  const [controller] = useState(() => new TextController(formatTemplatePt(value)));
+  const controller = useOwnedState(() => new TextController(formatTemplatePt(value)));
   return (
     <div style={rowFrame(last)}>
       <span style={{ ...labelText, flex: '1 1 0', minWidth: 0 }}>{label}</span>
@@ -181,7 +182,7 @@ export interface TextRowProps {
 const TEXT_ROW_MAX = 40;
 
 export function TextRow({ label, value, hint, onChanged }: TextRowProps) {
-  const [controller] = useState(() => new TextController(value));
+  const controller = useOwnedState(() => new TextController(value));
   return (
     <div style={{ minHeight: 48, display: 'flex', alignItems: 'center', gap: 8 }}>
       <span style={{ ...labelText, width: LABEL_WIDTH, flex: 'none' }}>{label}</span>

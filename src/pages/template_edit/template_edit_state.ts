@@ -13,18 +13,9 @@ import {
   type LineOpt,
   type Margins,
 } from './template_options';
+import { TemplateEditResult } from '../../models/template_edit_result';
 
-/** What the editor closes with after a successful save. */
-export class TemplateEditResult {
-  constructor(
-    /** The saved template's id; 0 when neither the answer nor the page had one. */
-    readonly id: number,
-    /** The name as sent (trimmed). */
-    readonly title: string,
-    /** The user pressed "保存并使用". */
-    readonly applyNow: boolean,
-  ) {}
-}
+export { TemplateEditResult };
 
 /** An integer as it is, another number truncated, else its text read as a decimal integer; 0 otherwise. */
 function readId(value: unknown): number {

@@ -1,3 +1,4 @@
+import { plainFetch } from '../../utils/plain_download';
 import { CacheStorageByteStore, MemoryByteStore } from './byte_store';
 import { ImageCache } from './image_cache';
 import { openInPlaceIndex } from './index_database';
@@ -12,6 +13,6 @@ export function createAppImageCache(): ImageCache {
   return new ImageCache({
     index: typeof Worker === 'undefined' ? openInPlaceIndex() : workerIndexBackend(),
     store: typeof caches === 'undefined' ? new MemoryByteStore() : new CacheStorageByteStore(),
-    fetch: (url) => fetch(url, { mode: 'cors', credentials: 'omit' }),
+    fetch: (url) => plainFetch(url, { mode: 'cors', credentials: 'omit' }),
   });
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 
 /** Reads the clipboard's plain text; none when it holds no text. */
@@ -25,4 +26,9 @@ export class AppClipboard {
   static setInstanceForTesting(reader: ClipboardReader | null): void {
     AppClipboard.current = reader;
   }
+}
+
+/** The app always has a clipboard; a browser only offers one to a secure page. */
+export function clipboardAvailable(): boolean {
+  return Capacitor.isNativePlatform() || navigator.clipboard !== undefined;
 }

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { NavigatorContext } from '../../navigation/navigation_util';
+import { useOwnedState } from '../../navigation/owned_state';
 import { QvColors, QvShadows, qvFontSize } from '../../theme/qv_theme';
 import { QvButton, QvButtonSize, QvButtonVariant } from './qv_button';
 import { QvIconTile } from './qv_content';
@@ -17,9 +18,10 @@ import { showPopup } from './qv_popups';
 import { showQvSheet } from './qv_sheet';
 import { QvTextField } from './qv_text_field';
 import { TextController } from './text_controller';
+import { REFUSED_FILE_NAME_CHARS } from '../../utils/safe_file_name';
 
 /** Backslash, slash, colon, asterisk, question mark, double quote, less-than, greater-than, vertical bar. */
-export const qvIllegalFileNameChars = /[\\/:*?"<>|]/;
+export const qvIllegalFileNameChars = REFUSED_FILE_NAME_CHARS;
 
 export const ILLEGAL_FILE_NAME_WARNING = '文件名不能包含 / \\ : * ? " < > |';
 export const FILE_NAME_NOTE = '不改也可以直接导出，会用系统起的名字';
@@ -194,7 +196,7 @@ function FileNameDialog({
   initialName: string;
   close: (value?: string) => void;
 }) {
-  const [controller] = useState(() => new TextController(initialName));
+  const controller = useOwnedState(() => new TextController(initialName));
   const [text, setText] = useState(initialName);
   const illegal = qvIllegalFileNameChars.test(text);
   return (
@@ -266,7 +268,7 @@ function NicknameDialog({
   initialText: string;
   close: (value?: string) => void;
 }) {
-  const [controller] = useState(() => new TextController(initialText));
+  const controller = useOwnedState(() => new TextController(initialText));
   return (
     <QvDialogFrame padding="22px 20px 16px">
       <div style={dialogTitle}>修改昵称</div>

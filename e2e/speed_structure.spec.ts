@@ -1,0 +1,48 @@
+// What the app's speed rests on, kept by structure (the times themselves are measured by
+// `npm run bench`, never asserted here).
+import { expect, test } from '@playwright/test';
+import { ConvertPageDriver } from './pages/convert_page';
+import { control } from './support/backend';
+
+const NOTES = '# 周报\n\n本周完成了**接口联调**。\n\n下周计划上线。';
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'reset');
+});
+
+test('typing in the editor draws neither the field nor the covered paper again', async ({
+  page,
+}) => {
+  const workspace = await ConvertPageDriver.openShared(page, NOTES);
+  await workspace.expectPhase('ready');
+  await workspace.openEditor();
+  // The workspace under the editor is kept as it is, but neither laid out nor painted.
+  await expect(workspace.paper).toBeHidden();
+  await workspace.root.evaluate((root) => {
+    const changes: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        changes.push(
+          `${record.type} on ${record.target.nodeName} +${[...record.addedNodes].map((n) => n.nodeName + ':' + (n.textContent ?? '').slice(-12)).join()} -${[...record.removedNodes].map((n) => n.nodeName + ':' + (n.textContent ?? '').slice(-12)).join()}`,
+        );
+    });
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    Object.assign(window, { qvEditorChanges: () => [...changes, ...observer.takeRecords()] });
+  });
+  await workspace.editorField.press('Control+End');
+  await workspace.editorField.pressSequentially('已验收');
+  await expect(workspace.editorField).toHaveValue(`${NOTES}已验收`);
+  const changes = await page.evaluate(() =>
+    (window as unknown as { qvEditorChanges: () => unknown[] }).qvEditorChanges(),
+  );
+  expect(changes).toEqual([]);
+
+  await workspace.button('完成').click();
+  await expect(workspace.paper).toBeVisible();
+  await expect(workspace.paper).toContainText('下周计划上线。已验收');
+});

@@ -1,0 +1,103 @@
+import { fc, test } from '@fast-check/vitest';
+import { describe, expect, it } from 'vitest';
+import { CORPUS_ABSENT_NOTE, findOiWikiCorpusDir, oiWikiCorpus } from '../../test/long_answer';
+import { STRUCTURE_ROWS } from '../../test/markdown_rows';
+import { clearMarkdownCaches, readMarkdownDocument } from './markdown_document';
+import { createMarkdownParser, type Token } from './markdown_parser';
+
+const reference = createMarkdownParser();
+
+interface TokenShape {
+  readonly type: string;
+  readonly tag: string;
+  readonly content: string;
+  readonly info: string;
+  readonly hidden: boolean;
+  readonly attrs: Token['attrs'];
+  readonly meta: unknown;
+  readonly children: readonly TokenShape[] | null;
+}
+
+function shape(tokens: readonly Token[]): TokenShape[] {
+  return tokens.map((token) => ({
+    type: token.type,
+    tag: token.tag,
+    content: token.content,
+    info: token.info,
+    hidden: token.hidden,
+    attrs: token.attrs,
+    meta: token.meta,
+    children: token.children && shape(token.children),
+  }));
+}
+
+/** What the document reader gives, against markdown-it reading the whole text in one go. */
+function expectWholeTextReading(text: string): void {
+  const blocks = readMarkdownDocument(text).blocks;
+  expect(blocks.every((block) => block.length > 0 && block[0]?.level === 0)).toBe(true);
+  expect(shape(blocks.flat())).toEqual(shape(reference.parse(text, {})));
+}
+
+const corpusDir = findOiWikiCorpusDir();
+if (corpusDir === undefined) console.log(CORPUS_ABSENT_NOTE);
+
+describe('readMarkdownDocument', () => {
+  it.each(STRUCTURE_ROWS)('reads %s as the whole text', (_, markdown) => {
+    clearMarkdownCaches();
+    expectWholeTextReading(markdown);
+  });
+
+  it.each([
+    ['a definition after its use', '[a]\n\n[a]: /one', '[a]\n\n[a]: /two'],
+    ['the first of two definitions wins', '[a]: /one\n\n[a]', '[a]: /zero\n\n[a]: /one\n\n[a]'],
+    ['a title closing on a later line', '[a]: /u\n"t\nx\n\n[a]', '[a]: /u\n"t\nx"\n\n[a]'],
+    ['a fence left open swallows the rest', '```\na\n```\n\nb $x$', '```\na\n\n\nb $x$'],
+    ['a table interrupting a paragraph', 'p\n| a |\n| - |', 'p\n| a |\n| x |'],
+    ['a display formula closing later', 'p\n$$\nx\ny', 'p\n$$\nx\ny\n$$'],
+    ['a blank line joining two lists', '- a\n\n\n1. b', '- a\n\n- b'],
+    ['line ends of another system', 'a\r\n\r\n- b\r\n  c', 'a\r\n\r\n- b\r\n\r\n  c'],
+  ])('re-reads what an edit changes: %s', (_, before, after) => {
+    clearMarkdownCaches();
+    expectWholeTextReading(before);
+    expectWholeTextReading(after);
+    expectWholeTextReading(before);
+  });
+
+  test.prop(
+    [
+      fc.array(
+        fc.record({
+          at: fc.nat(),
+          remove: fc.nat({ max: 6 }),
+          insert: fc.stringMatching(
+            /^(?:\n|\n\n| {1,4}|- |1\. |> |```|~~~|\$\$?|\\\[|\\\]|\[a\]|: \/u|"|\||---|=|#|x|`)*$/,
+          ),
+        }),
+        { maxLength: 12 },
+      ),
+    ],
+    { numRuns: 200 },
+  )('edits anywhere read as the whole text', (edits) => {
+    clearMarkdownCaches();
+    let text = STRUCTURE_ROWS.map(([, markdown]) => markdown).join('\n\n');
+    expectWholeTextReading(text);
+    for (const edit of edits) {
+      const at = edit.at % (text.length + 1);
+      text = text.slice(0, at) + edit.insert + text.slice(at + edit.remove);
+      expectWholeTextReading(text);
+    }
+  });
+
+  it.skipIf(corpusDir === undefined)(
+    'reads a corpus document typed a few characters at a time as the whole text',
+    () => {
+      clearMarkdownCaches();
+      for (const file of oiWikiCorpus()) {
+        const text = file.text.slice(0, 6000);
+        for (let length = 0; length <= text.length; length += 53) {
+          expectWholeTextReading(text.slice(0, length));
+        }
+      }
+    },
+  );
+});

@@ -1,0 +1,241 @@
+import type { StateBlock } from 'markdown-it';
+import { DISPLAY_PAIRS } from './markdown_math_rules';
+import {
+  clearParsedMarkdown,
+  markdownParser,
+  normalizeMarkdown,
+  parseMarkdownBlock,
+  type MarkdownReferences,
+  type Token,
+} from './markdown_parser';
+
+/**
+ * One top-level block as markdown-it reads it in the whole text: a paragraph, heading, list,
+ * quote, table, fence, rule or display formula, or only reference definitions.
+ */
+interface TopLevelBlock {
+  /** The block's lines, from the start of its first line to the start of the line after it. */
+  readonly source: string;
+  /** Offset of its first line in the document. */
+  readonly start: number;
+  /**
+   * Offset up to which the text decides this block: the end of the second line after it (a
+   * table interrupting a paragraph is read from two lines), or, for reference definitions and
+   * a block whose first line or the line after it opens a display formula, the end of the
+   * next blank line (a title, or the formula's end, may come on any line before it).
+   */
+  readonly decidedBy: number;
+  /** Definitions made inside the block, first one of each label. */
+  readonly references: MarkdownReferences | undefined;
+}
+
+interface SplitDocument {
+  readonly text: string;
+  readonly blocks: readonly TopLevelBlock[];
+}
+
+/** A document read whole: its top-level blocks' tokens, in order. */
+export interface MarkdownDocument {
+  readonly blocks: readonly (readonly Token[])[];
+}
+
+/** The end of the second line from `offset` on: a table interrupting a paragraph is read from two. */
+function secondLineEnd(text: string, offset: number): number {
+  const first = text.indexOf('\n', offset);
+  const second = first < 0 ? -1 : text.indexOf('\n', first + 1);
+  return second < 0 ? Number.POSITIVE_INFINITY : second;
+}
+
+function blankLineEndAfter(text: string, offset: number): number {
+  const blank = /\n[ \t]*\n/g;
+  blank.lastIndex = Math.max(0, offset - 1);
+  const match = blank.exec(text);
+  return match ? match.index + match[0].length - 1 : Number.POSITIVE_INFINITY;
+}
+
+/** Whether a text's first line opens a display formula, whose rule looks for its end up to a blank line. */
+function opensDisplayFormula(source: string): boolean {
+  const first = source.trimStart();
+  return DISPLAY_PAIRS.some(([opener]) => first.startsWith(opener));
+}
+
+const CHUNK = 512;
+
+/** Length of the common start of a and b, compared a chunk at a time. */
+function commonPrefix(a: string, b: string): number {
+  const limit = Math.min(a.length, b.length);
+  let length = 0;
+  while (
+    length + CHUNK <= limit &&
+    a.slice(length, length + CHUNK) === b.slice(length, length + CHUNK)
+  )
+    length += CHUNK;
+  while (length < limit && a.charCodeAt(length) === b.charCodeAt(length)) length++;
+  return length;
+}
+
+/** Length of the common end of a and b, at most `limit`. */
+function commonSuffix(a: string, b: string, limit: number): number {
+  let length = 0;
+  while (
+    length + CHUNK <= limit &&
+    a.slice(a.length - length - CHUNK, a.length - length) ===
+      b.slice(b.length - length - CHUNK, b.length - length)
+  )
+    length += CHUNK;
+  while (
+    length < limit &&
+    a.charCodeAt(a.length - 1 - length) === b.charCodeAt(b.length - 1 - length)
+  )
+    length++;
+  return length;
+}
+
+/** Where the rest of an earlier reading can be taken over: its index and the offset shift. */
+interface Resync {
+  readonly previous: SplitDocument;
+  readonly fromIndex: number;
+  readonly shift: number;
+}
+
+/**
+ * Reads top-level blocks from `offset` on, as markdown-it's block tokenizer does at the top
+ * level (the text from a block's first line on decides it and everything after it). Stops
+ * early where a block starts in the unchanged end of the text at a place an earlier reading
+ * had a block start too: the rest is that reading's, moved by the length change.
+ */
+function readBlocks(
+  text: string,
+  offset: number,
+  blocks: TopLevelBlock[],
+  resyncAt: (start: number) => Resync | undefined,
+): void {
+  const md = markdownParser();
+  const rules = md.block.ruler.getRules('');
+  const state: StateBlock = new md.block.State(text.slice(offset), md, {}, []);
+  const endLine = state.lineMax;
+  let line = 0;
+  while (line < endLine) {
+    line = state.skipEmptyLines(line);
+    if (line >= endLine) break;
+    const start = offset + (state.bMarks[line] ?? 0);
+    const resync = resyncAt(start);
+    if (resync) {
+      for (const block of resync.previous.blocks.slice(resync.fromIndex)) {
+        blocks.push({
+          ...block,
+          start: block.start + resync.shift,
+          decidedBy: block.decidedBy + resync.shift,
+        });
+      }
+      return;
+    }
+    state.line = line;
+    state.env = {};
+    const firstToken = state.tokens.length;
+    if (!rules.some((rule) => rule(state, line, endLine, false))) {
+      throw new Error('no block rule matched');
+    }
+    const next = state.line;
+    const end = next < endLine ? offset + (state.bMarks[next] ?? 0) : text.length;
+    const source = text.slice(start, end);
+    const onlyDefinitions = state.tokens
+      .slice(firstToken)
+      .every((token) => token.type === 'reference_definition');
+    blocks.push({
+      source,
+      start,
+      decidedBy: Math.max(
+        secondLineEnd(text, end),
+        onlyDefinitions ||
+          opensDisplayFormula(source) ||
+          opensDisplayFormula(text.slice(end, end + 8))
+          ? blankLineEndAfter(text, end)
+          : 0,
+      ),
+      references: state.env.references,
+    });
+    state.tokens.length = 0;
+    line = next;
+  }
+}
+
+const REMEMBERED = 6;
+const remembered: SplitDocument[] = [];
+
+function closestReading(text: string): { previous: SplitDocument; prefix: number } | undefined {
+  let best: { previous: SplitDocument; prefix: number } | undefined;
+  for (const previous of remembered) {
+    const prefix = commonPrefix(previous.text, text);
+    if (!best || prefix > best.prefix) best = { previous, prefix };
+  }
+  return best;
+}
+
+/** Splits the text into top-level blocks, re-reading only what an edit could have changed. */
+function splitDocument(text: string): SplitDocument {
+  const exact = remembered.find((previous) => previous.text === text);
+  if (exact) return exact;
+  const blocks: TopLevelBlock[] = [];
+  const closest = closestReading(text);
+  let offset = 0;
+  let resyncAt: (start: number) => Resync | undefined = () => undefined;
+  if (closest) {
+    const { previous, prefix } = closest;
+    for (const block of previous.blocks) {
+      if (block.decidedBy >= prefix) break;
+      blocks.push(block);
+    }
+    const last = blocks[blocks.length - 1];
+    offset = last ? last.start + last.source.length : 0;
+    const shift = text.length - previous.text.length;
+    const suffix = commonSuffix(
+      previous.text,
+      text,
+      Math.min(previous.text.length, text.length) - prefix,
+    );
+    const starts = new Map(previous.blocks.map((block, index) => [block.start, index]));
+    resyncAt = (start) => {
+      if (start - 1 < text.length - suffix) return undefined;
+      const fromIndex = starts.get(start - shift);
+      return fromIndex === undefined ? undefined : { previous, fromIndex, shift };
+    };
+  }
+  readBlocks(text, offset, blocks, resyncAt);
+  const split = { text, blocks };
+  remembered.unshift(split);
+  remembered.length = Math.min(remembered.length, REMEMBERED);
+  return split;
+}
+
+function documentReferences(blocks: readonly TopLevelBlock[]): MarkdownReferences {
+  const references: MarkdownReferences = {};
+  for (const block of blocks) {
+    for (const [label, reference] of Object.entries(block.references ?? {})) {
+      references[label] ??= reference;
+    }
+  }
+  return references;
+}
+
+/**
+ * The document markdown-it reads from the whole text, one token list per top-level block. Block
+ * boundaries and reference definitions come from the whole text; each block's tokens are
+ * remembered by its text, so an edit or a few more characters re-read only the blocks they touch.
+ */
+export function readMarkdownDocument(markdown: string): MarkdownDocument {
+  const split = splitDocument(normalizeMarkdown(markdown));
+  const references = documentReferences(split.blocks);
+  const referencesKey = Object.keys(references).length === 0 ? '' : JSON.stringify(references);
+  return {
+    blocks: split.blocks
+      .map((block) => parseMarkdownBlock(block.source, references, referencesKey))
+      .filter((tokens) => tokens.length > 0),
+  };
+}
+
+/** Forgets remembered readings and block tokens (benchmarks start cold with it). */
+export function clearMarkdownCaches(): void {
+  remembered.length = 0;
+  clearParsedMarkdown();
+}
