@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { LONG_TITLE, LONG_WORD } from '../local-backend/long_texts';
+import { LONG_TITLE, LONG_WORD } from './support/long_texts';
 import { E2E_BACKEND_ORIGIN } from '../test/ports';
 import { ConvertPageDriver } from './pages/convert_page';
 import {
@@ -46,7 +46,7 @@ async function seedLongTexts(page: Page): Promise<void> {
     { display_name: LONG_TITLE, convert_type: 'pdf', convert_ts: NOW_SECONDS - 86_400 },
     { display_name: '季度报告', convert_type: 'md', convert_ts: NOW_SECONDS - 3 * 86_400 },
   ]);
-  await control(page, 'sessions', { longTexts: true });
+  await control(page, 'sessions', { firstTitle: LONG_WORD });
   const { access_token: token } = await signInTokens(page);
   const saved = await page.request.post(`${E2E_BACKEND_ORIGIN}/v11/save-draft`, {
     headers: { authorization: `Bearer ${token}` },
