@@ -20,7 +20,6 @@ export interface ExportHost {
   readonly text: string;
   readonly assistantName: string | null;
   readonly customFileName: string | null;
-  selectedTemplate: SelectedTemplate | null;
   question(): string;
   docTitle(): string;
   changed(): void;
@@ -71,6 +70,7 @@ export function templateName(template: SelectedTemplate | null): string {
 /** The exports of the workspace: checks, template, request, preview, count. */
 export class WorkspaceExporter {
   private readonly exporting = new Set<ExportKey>();
+  private _selectedTemplate: SelectedTemplate | null = null;
 
   constructor(
     private readonly host: ExportHost,
@@ -81,16 +81,27 @@ export class WorkspaceExporter {
     return this.exporting.has(key);
   }
 
+  /** The template the exports use; none until one is picked or the default is known. */
+  get selectedTemplate(): SelectedTemplate | null {
+    return this._selectedTemplate;
+  }
+
+  /** Looks the default template up ahead, unless one is chosen before it answers. */
+  async preloadDefaultTemplate(): Promise<void> {
+    if (this._selectedTemplate) return;
+    const picked = await this.loadDefaultTemplate('[模板预加载] 异常');
+    if (picked && !this._selectedTemplate) this.chooseTemplate(picked);
+  }
+
   async openTemplateSheet(): Promise<void> {
-    const picked = await this.deps.pickTemplate(this.host.selectedTemplate);
+    const picked = await this.deps.pickTemplate(this._selectedTemplate);
     if (!picked || this.host.disposed) return;
-    this.host.selectedTemplate = picked;
-    this.host.changed();
+    this.chooseTemplate(picked);
   }
 
   async exportToFormat(label: string, key: ExportKey): Promise<void> {
     if (LOGGED_KEYS.has(key)) {
-      const name = this.host.selectedTemplate?.name;
+      const name = this._selectedTemplate?.name;
       this.deps.logEvent(`click_${key}_button`, { template: name ? name : 'default' });
     }
     if (this.exporting.has(key)) return;
@@ -192,21 +203,27 @@ export class WorkspaceExporter {
   }
 
   private async resolveTemplateForExport(): Promise<SelectedTemplate | null> {
-    const chosen = this.host.selectedTemplate;
-    if (chosen) return chosen;
+    if (this._selectedTemplate) return this._selectedTemplate;
+    const picked = await this.loadDefaultTemplate('_resolveTemplateForExport error');
+    if (picked) this.chooseTemplate(picked);
+    return picked;
+  }
+
+  /** The catalogue's default template; none when there is none, it failed or the page closed. */
+  private async loadDefaultTemplate(logTag: string): Promise<SelectedTemplate | null> {
     try {
       const answer = await this.deps.gateway.getWordTemplates();
-      if (this.host.disposed) return null;
-      if (!answer.success || !answer.data) return null;
-      const picked = TemplateActions.resolveDefault(answer.data);
-      if (!picked) return null;
-      this.host.selectedTemplate = picked;
-      this.host.changed();
-      return picked;
+      if (this.host.disposed || !answer.success || !answer.data) return null;
+      return TemplateActions.resolveDefault(answer.data);
     } catch (error) {
-      debugLog(`_resolveTemplateForExport error: ${String(error)}`);
+      debugLog(`${logTag}: ${String(error)}`);
       return null;
     }
+  }
+
+  private chooseTemplate(template: SelectedTemplate): void {
+    this._selectedTemplate = template;
+    this.host.changed();
   }
 
   private async handleExportSuccess(
