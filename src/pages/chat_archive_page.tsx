@@ -2,7 +2,6 @@ import { Suspense, useEffect } from 'react';
 import { afterNextFrame } from '../app/after_next_frame';
 import { useListenable } from '../foundation/change_notifier';
 import type { ChatMessage, ChatSession } from '../models/chat_models';
-import { NavigationUtil } from '../navigation/navigation_util';
 import { useRoute } from '../navigation/route_context';
 import { useOwnedState } from '../navigation/owned_state';
 import { appProvidersKey } from '../providers/app_providers';
@@ -21,7 +20,7 @@ import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvEmptyState, QvLoading } from '../widgets/qv/qv_states';
 import { ChatArchivePageState } from './chat_archive_page_state';
 import { assistantName } from './chat_archive_text';
-import { ConvertPage } from './convert_page';
+import { openConvertPage } from './convert/open_convert_page';
 
 const ANSWER_STYLE = readingTextStyle(14);
 
@@ -35,11 +34,7 @@ export function ChatArchivePage({ session }: { readonly session: ChatSession }) 
         session,
         {
           store: appProvidersKey.currentState?.chatProvider,
-          openWorkspace: (content, title) =>
-            void NavigationUtil.pushWithAnimation(
-              context,
-              <ConvertPage content={content} title={title} />,
-            ),
+          openWorkspace: (content, title) => void openConvertPage(context, { content, title }),
           showInfo: (message) => ToastUtils.showInfo(message),
         },
         context,
