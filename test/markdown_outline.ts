@@ -1,7 +1,8 @@
 /**
  * The structure a reader sees in rendered Markdown, as one line of text: block elements with
  * their nesting, ordered items with their numbers, each block's text with white space collapsed.
- * Inline formulas read "⟨f⟩", display formulas "F", links "⟦text⟧", images "⟨img alt⟩"; other
+ * Inline formulas read "⟨f⟩", display formulas "F" (inside a link or emphasis "⟨f⟩": they run
+ * in the line there), links "⟦text⟧", images "⟨img alt⟩"; other
  * inline elements and wrappers add nothing; a paragraph is read as the runs of text between its
  * display formulas. It reads our views and markdown-it's HTML alike.
  */
@@ -32,6 +33,8 @@ const BLOCK_TAGS = new Set([
 const DISPLAY_FORMULA = /\b(qv-math-display|outline-formula-display)\b/;
 const FORMULA = /\b(qv-math-inline|qv-math-fallback|outline-formula-inline)\b/;
 const LINK = /\bqv-md-link\b/;
+/** Elements inside running text: a display formula within one runs in the line. */
+const INLINE_TAGS = new Set(['SPAN', 'A', 'STRONG', 'EM', 'DEL', 'S', 'CODE']);
 
 function collapse(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
@@ -83,11 +86,11 @@ function listNumber(item: Element, index: number): string {
 
 function inlineText(node: Node): string {
   const writer = new OutlineWriter();
-  visitChildren(node, writer, false);
+  visitChildren(node, writer, true);
   return writer.inlineText();
 }
 
-function visit(node: Node, writer: OutlineWriter, inCode: boolean, index: number): void {
+function visit(node: Node, writer: OutlineWriter, inLine: boolean, index: number): void {
   if (node.nodeType === node.TEXT_NODE) {
     writer.addText(node.textContent ?? '');
     return;
@@ -95,11 +98,14 @@ function visit(node: Node, writer: OutlineWriter, inCode: boolean, index: number
   if (!(node instanceof Element)) return;
   const className = node.getAttribute('class') ?? '';
   if (node.getAttribute('aria-hidden') === 'true') return;
-  if (DISPLAY_FORMULA.test(className) || (FORMULA.test(className) && node.tagName === 'DIV')) {
+  if (
+    !inLine &&
+    (DISPLAY_FORMULA.test(className) || (FORMULA.test(className) && node.tagName === 'DIV'))
+  ) {
     writer.addBlock('F');
     return;
   }
-  if (FORMULA.test(className)) {
+  if (FORMULA.test(className) || DISPLAY_FORMULA.test(className)) {
     writer.addText('⟨f⟩');
     return;
   }
@@ -113,12 +119,11 @@ function visit(node: Node, writer: OutlineWriter, inCode: boolean, index: number
     return;
   }
   if (!BLOCK_TAGS.has(node.tagName)) {
-    visitChildren(node, writer, inCode);
+    visitChildren(node, writer, inLine || INLINE_TAGS.has(node.tagName));
     return;
   }
-  const code = inCode || node.tagName === 'PRE';
-  const inner = new OutlineWriter(code);
-  visitChildren(node, inner, code);
+  const inner = new OutlineWriter(node.tagName === 'PRE');
+  visitChildren(node, inner, false);
   const tag = node.tagName.toLowerCase();
   if (tag === 'p') {
     paragraphRuns(inner.items(), writer);
@@ -146,10 +151,10 @@ function paragraphRuns(items: readonly string[], writer: OutlineWriter): void {
   close();
 }
 
-function visitChildren(node: Node, writer: OutlineWriter, inCode: boolean): void {
+function visitChildren(node: Node, writer: OutlineWriter, inLine: boolean): void {
   let itemIndex = 0;
   for (const child of node.childNodes) {
-    visit(child, writer, inCode, itemIndex);
+    visit(child, writer, inLine, itemIndex);
     if (child instanceof Element && child.tagName === 'LI') itemIndex++;
   }
 }

@@ -30,8 +30,8 @@ function PhaseBar({ state, navigator }: { state: ConvertPageState; navigator: Na
     case ConvertPhase.parsing:
       return (
         <ParsingBar
-          progress={state.parseProgress}
-          platformLabel={state.platformLabel}
+          progress={state.extraction.progress}
+          platformLabel={state.extraction.platformLabel}
           onCancel={() => state.cancelParsing()}
         />
       );
@@ -42,7 +42,7 @@ function PhaseBar({ state, navigator }: { state: ConvertPageState; navigator: Na
       return (
         <ExportBar
           exporter={state.exporter}
-          template={state.selectedTemplate}
+          template={state.exporter.selectedTemplate}
           onMore={() => void showWorkspaceMenu({ navigator }, state)}
         />
       );
@@ -94,7 +94,7 @@ function Workspace({ state, navigator }: { state: ConvertPageState; navigator: N
       {state.editing && (
         <EditorLayer
           state={state}
-          panel={state.modifierPanelOpen ? <ModifierPanel state={state} /> : null}
+          panel={state.polish.panelOpen ? <ModifierPanel state={state} /> : null}
         />
       )}
     </div>

@@ -23,11 +23,11 @@ import {
 } from './documents/document_library_state';
 import { DocumentSearchBox } from './documents/document_search_box';
 import { DraftsSection, type DraftActions } from './documents/drafts_section';
-import { PullToRefresh } from './documents/pull_to_refresh';
 import { RecordChips } from './documents/record_chips';
 import { draftId } from './documents/record_rows';
 import { RecordsSection, type RecordActions } from './documents/records_section';
 import { dropFocus } from '../utils/drop_focus';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 export { DocumentLibraryPageState } from './documents/document_library_state';
 
@@ -168,6 +168,7 @@ export function DocumentLibraryPage({ deps }: { readonly deps?: DocumentLibraryD
       <PullToRefresh
         scroller={scroller}
         label="文档列表"
+        testId="document-list"
         onRefresh={() => state.refresh()}
         onScroll={onScroll}
       >

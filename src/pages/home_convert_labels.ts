@@ -2,7 +2,6 @@ import type { ConvertRecord } from '../models/convert_record';
 import { ConvertInputKind, type ConvertInput } from '../utils/convert_input';
 import { DocTimeUtil } from '../utils/doc_time_util';
 import { ellipsizeToUnits } from '../utils/text_cut';
-import { QvFileIcon, QvFileKind } from '../widgets/qv/qv_file_icon';
 
 export const EMPTY_CLIPBOARD_MESSAGE = '剪贴板中没有内容，请先复制 AI 回答或分享链接';
 
@@ -43,17 +42,6 @@ export function detectBannerLines(
     subtitle: `${input.text.length} 字 · ${ellipsizeToUnits(flat, PREVIEW_UNITS)}`,
     platformName: null,
   };
-}
-
-export function recordTitle(record: ConvertRecord): string {
-  if (record.displayName !== '') return record.displayName;
-  return record.isDraft ? '未命名草稿' : '未命名文档';
-}
-
-export function recordKind(record: ConvertRecord): QvFileKind {
-  return record.recordType === 'draft'
-    ? QvFileKind.draft
-    : QvFileIcon.kindOf(record.convertType, record.remoteFileName);
 }
 
 export function recordTimeLabel(record: ConvertRecord): string {

@@ -104,6 +104,19 @@ describe('HomeConvertPageState conversion starts', () => {
     expect(world.calls.filter((call) => call.startsWith('workspace'))).toHaveLength(1);
   });
 
+  it('a second press while the clipboard is still being read starts nothing', async () => {
+    const world = new World();
+    world.clipboard = 'https://chat.deepseek.com/share/3';
+    const state = new HomeConvertPageState(world.deps);
+    const first = state.onMainButton();
+    const second = state.onMainButton();
+    await Promise.all([first, second]);
+    expect(world.calls.filter((call) => call.startsWith('workspace'))).toEqual([
+      'workspace:https://chat.deepseek.com/share/3',
+    ]);
+    expect(state.starting).toBe(false);
+  });
+
   it('"复制好了，去转换" from the guide converts the clipboard even when the card held text', async () => {
     const world = new World();
     world.tutorialResult = true;

@@ -198,7 +198,14 @@ export class HomeConvertPageState extends ChangeNotifier {
       return;
     }
     this.deps.logEvent('clipboard_import', { source: 'home_button' });
-    const clip = await this.deps.readClipboard();
+    // Marked while the clipboard is read, so a second tap meanwhile starts nothing.
+    this.setStarting(true);
+    let clip: ConvertInput;
+    try {
+      clip = await this.deps.readClipboard();
+    } finally {
+      if (!this.disposed) this.setStarting(false);
+    }
     if (this.disposed) return;
     if (clip.kind === ConvertInputKind.empty) {
       this.deps.showInfo(EMPTY_CLIPBOARD_MESSAGE);
@@ -207,16 +214,20 @@ export class HomeConvertPageState extends ChangeNotifier {
     await this.startConvert(clip);
   }
 
+  private setStarting(flag: boolean): void {
+    this._starting = flag;
+    this.notifyListeners();
+  }
+
   async startConvert(input: ConvertInput, clearInput = false): Promise<void> {
     if (input.kind === ConvertInputKind.empty) {
       this.deps.showInfo(EMPTY_CLIPBOARD_MESSAGE);
       return;
     }
     this.deps.dropFocus();
-    this._starting = true;
     this._lastHandledText = input.text;
     this._detected = null;
-    this.notifyListeners();
+    this.setStarting(true);
     const isLink = input.kind === ConvertInputKind.link;
     const open = async () => {
       if (this.disposed) return;
@@ -229,10 +240,7 @@ export class HomeConvertPageState extends ChangeNotifier {
       if (isLink) await open();
       else await this.deps.runSignedIn(open);
     } finally {
-      if (!this.disposed) {
-        this._starting = false;
-        this.notifyListeners();
-      }
+      if (!this.disposed) this.setStarting(false);
     }
   }
 

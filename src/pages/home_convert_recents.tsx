@@ -3,7 +3,8 @@ import { QvCard, QvListGroup, QvListRow, QvSectionTitle } from '../widgets/qv/qv
 import { QvFileIcon } from '../widgets/qv/qv_file_icon';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvSkeleton } from '../widgets/qv/qv_states';
-import { recordKind, recordTimeLabel, recordTitle } from './home_convert_labels';
+import { recordTimeLabel } from './home_convert_labels';
+import { recordKind, recordTitle } from './record_labels';
 import type { HomeConvertPageState } from './home_convert_page_state';
 
 function RecentsSkeleton() {

@@ -106,6 +106,19 @@ describe('SettingsPageState', () => {
     expect(events).toEqual(['refreshUser', 'success:昵称已更新']);
   });
 
+  it('a second tap while the nickname dialog is open opens nothing', async () => {
+    let asked = 0;
+    const { state, updateUsername } = harness({
+      askNickname: async () => {
+        asked += 1;
+        return '小书';
+      },
+    });
+    await Promise.all([state.rename('林小书'), state.rename('林小书')]);
+    expect(asked).toBe(1);
+    expect(updateUsername).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['cancelled', undefined, []],
     ['unchanged', ' 林小书 ', []],

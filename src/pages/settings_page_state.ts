@@ -49,6 +49,8 @@ export class SettingsPageState extends ChangeNotifier {
   private _appVersionText = '';
   private _hasPassword: boolean | null = null;
   private _loggingOut = false;
+  /** The nickname dialog or its request is running: another tap opens nothing. */
+  private renaming = false;
 
   constructor(
     private readonly deps: SettingsDeps,
@@ -101,6 +103,8 @@ export class SettingsPageState extends ChangeNotifier {
   }
 
   async rename(current: string): Promise<void> {
+    if (this.renaming) return;
+    this.renaming = true;
     const { toasts } = this.deps;
     try {
       const result = await this.deps.askNickname(current);
@@ -116,6 +120,8 @@ export class SettingsPageState extends ChangeNotifier {
       toasts.success('昵称已更新');
     } catch {
       toasts.error('昵称更新失败，请稍后重试');
+    } finally {
+      this.renaming = false;
     }
   }
 

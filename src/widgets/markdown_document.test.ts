@@ -53,6 +53,7 @@ describe('readMarkdownDocument', () => {
     ['a title closing on a later line', '[a]: /u\n"t\nx\n\n[a]', '[a]: /u\n"t\nx"\n\n[a]'],
     ['a fence left open swallows the rest', '```\na\n```\n\nb $x$', '```\na\n\n\nb $x$'],
     ['a table interrupting a paragraph', 'p\n| a |\n| - |', 'p\n| a |\n| x |'],
+    ['a display formula closing later', 'p\n$$\nx\ny', 'p\n$$\nx\ny\n$$'],
     ['a blank line joining two lists', '- a\n\n\n1. b', '- a\n\n- b'],
     ['line ends of another system', 'a\r\n\r\n- b\r\n  c', 'a\r\n\r\n- b\r\n\r\n  c'],
   ])('re-reads what an edit changes: %s', (_, before, after) => {

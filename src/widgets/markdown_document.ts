@@ -21,8 +21,8 @@ interface TopLevelBlock {
   /**
    * Offset up to which the text decides this block: the end of the second line after it (a
    * table interrupting a paragraph is read from two lines), or, for reference definitions and
-   * a block whose first line opens a display formula, the end of the next blank line (a
-   * title, or the formula's end, may come on any line before it).
+   * a block whose first line or the line after it opens a display formula, the end of the
+   * next blank line (a title, or the formula's end, may come on any line before it).
    */
   readonly decidedBy: number;
   /** Definitions made inside the block, first one of each label. */
@@ -53,7 +53,7 @@ function blankLineEndAfter(text: string, offset: number): number {
   return match ? match.index + match[0].length - 1 : Number.POSITIVE_INFINITY;
 }
 
-/** Whether a block's first line opens a display formula, whose rule looks for its end up to a blank line. */
+/** Whether a text's first line opens a display formula, whose rule looks for its end up to a blank line. */
 function opensDisplayFormula(source: string): boolean {
   const first = source.trimStart();
   return DISPLAY_PAIRS.some(([opener]) => first.startsWith(opener));
@@ -147,7 +147,11 @@ function readBlocks(
       start,
       decidedBy: Math.max(
         secondLineEnd(text, end),
-        onlyDefinitions || opensDisplayFormula(source) ? blankLineEndAfter(text, end) : 0,
+        onlyDefinitions ||
+          opensDisplayFormula(source) ||
+          opensDisplayFormula(text.slice(end, end + 8))
+          ? blankLineEndAfter(text, end)
+          : 0,
       ),
       references: state.env.references,
     });

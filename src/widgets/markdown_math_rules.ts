@@ -29,7 +29,8 @@ function closerAt(src: string, closer: string, from: number, to: number): number
 
 /**
  * A display formula opening a line ("$$" or "\[") and closing at the end of the same or a later
- * line before a blank one. As a paragraph's terminator it needs only the opening line.
+ * line before a blank one. Closed with text after it, it is left to the running text, so the
+ * text stays in the paragraph that follows the formula.
  */
 function mathBlockRule(
   state: StateBlock,
@@ -42,7 +43,6 @@ function mathBlockRule(
   const start = (state.bMarks[startLine] ?? 0) + (state.tShift[startLine] ?? 0);
   const pair = DISPLAY_PAIRS.find(([opener]) => src.startsWith(opener, start));
   if (!pair) return false;
-  if (silent) return true;
   const [opener, closer] = pair;
   let line = startLine;
   let from = start + opener.length;
@@ -58,6 +58,7 @@ function mathBlockRule(
     if ((state.sCount[line] ?? 0) < state.blkIndent) return false;
     from = (state.bMarks[line] ?? 0) + (state.tShift[line] ?? 0);
   }
+  if (silent) return true;
   const lines = state.getLines(startLine, line + 1, state.blkIndent, false).trim();
   const token = state.push(MATH_DISPLAY_TOKEN, 'math', 0);
   token.block = true;

@@ -116,6 +116,11 @@ function renderInline(tokens: readonly Token[], context: MarkdownRenderContext):
         siblings.push(<span key={key}>{context.renderMath(token.content, false)}</span>);
         break;
       case MATH_DISPLAY_TOKEN: {
+        // Inside a link or emphasis a display formula cannot stand apart, so it runs in the line.
+        if (stack.length > 1) {
+          siblings.push(<span key={key}>{context.renderMath(token.content, false)}</span>);
+          break;
+        }
         const formula = <Fragment key={key}>{context.renderMath(token.content, true)}</Fragment>;
         displayFormulas.add(formula);
         siblings.push(formula);
@@ -227,10 +232,11 @@ function blockElement(
   };
   switch (open.type) {
     case 'paragraph_open': {
-      if (open.hidden) return <span key={key}>{children}</span>;
       const paragraph = (run: ReactNode[], index: number): ReactNode =>
         run.length === 1 && displayFormulas.has(run[0] as object) ? (
           run[0]
+        ) : open.hidden ? (
+          <span key={index}>{run}</span>
         ) : (
           <p key={index} style={{ ...bodyText, ...NO_MARGIN, whiteSpace: 'normal' }}>
             {run}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { markdownOutline } from '../../test/markdown_outline';
 import { MarkdownRenderer } from './markdown_renderer';
 import { buildStyleSheet, readingTextStyle } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
@@ -67,6 +68,15 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
     ['an unnamed block', '```\nplain\n```', ''],
   ])('wraps the lines of %s only when it is prose: %j', (_, text, wrap) => {
     expect(paper(text).querySelector('pre')?.style.whiteSpace).toBe(wrap);
+  });
+
+  it.each([
+    ['inside running text', '前 $$x$$ 后', 'p{"前"} F p{"后"}'],
+    ['closed with text after it', '$$\nx\n$$，其中', 'F p{"，其中"}'],
+    ['in a tight list item', '- a $$x$$ b', 'ul{li{"a" F "b"}}'],
+    ['inside a link, in the line', '[见 $$x$$ 处](https://a.cn)', 'p{"⟦见 ⟨f⟩ 处⟧"}'],
+  ])('shows a display formula %s', (_, text, outline) => {
+    expect(markdownOutline(paper(text))).toBe(outline);
   });
 
   it.each([

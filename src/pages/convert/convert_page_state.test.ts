@@ -9,6 +9,7 @@ import type { JsonMap } from '../../utils/json_readers';
 import { ConvertPageState, type ConvertPageArgs, type ConvertPageDeps } from './convert_page_state';
 import { ConvertPhase } from './convert_phase';
 import { parseStageText } from './link_extraction_rules';
+import type { ExportKey } from './workspace_exporter';
 import type { ImageCardWebViewResult } from '../image_card/image_card_result';
 
 interface Pending<T> {
@@ -300,7 +301,7 @@ describe('start and input routing', () => {
       ),
     );
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.selectedTemplate?.name).toBe('公文');
+    expect(state.exporter.selectedTemplate?.name).toBe('公文');
   });
 });
 
@@ -316,16 +317,16 @@ describe('link extraction', () => {
     harness.catalogueNames = { 'chat.deepseek.com': 'DeepSeek' };
     const state = harness.page({ initialInput: LINK });
     await vi.advanceTimersByTimeAsync(150 * (ticks - 1));
-    expect(state.parseProgress).toBeLessThan(mark);
+    expect(state.extraction.progress).toBeLessThan(mark);
     await vi.advanceTimersByTimeAsync(150);
-    expect(state.parseProgress).toBeGreaterThanOrEqual(mark);
-    expect(parseStageText(state.parseProgress, state.platformLabel)).toBe(stage);
+    expect(state.extraction.progress).toBeGreaterThanOrEqual(mark);
+    expect(parseStageText(state.extraction.progress, state.extraction.platformLabel)).toBe(stage);
   });
 
   it('stays at 90 until the answer', async () => {
     const state = harness.page({ initialInput: LINK });
     await vi.advanceTimersByTimeAsync(150 * 400);
-    expect(state.parseProgress).toBe(90);
+    expect(state.extraction.progress).toBe(90);
   });
 
   it('shows the assistant answers after 100 % and a 280 ms pause, then the notice', async () => {
@@ -333,9 +334,9 @@ describe('link extraction', () => {
     await answerExtraction(
       success({ segments: CONVERSATION, platform: '  DeepSeek ', notice: ' 仅前 20 轮 ' }),
     );
-    expect(state.parseProgress).toBe(100);
+    expect(state.extraction.progress).toBe(100);
     expect(state.phase).toBe(ConvertPhase.parsing);
-    expect(state.parseTimerRunning).toBe(false);
+    expect(state.extraction.timerRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(280);
     expect(state.phase).toBe(ConvertPhase.ready);
     expect(state.markdown).toBe('## 答案\n\n第一段\n\n---\n\n第二段');
@@ -406,20 +407,39 @@ describe('link extraction', () => {
     expect(state.markdown).toBe('');
   });
 
-  it.each([
+  const leaves = [
     ['cancel', (state: ConvertPageState) => state.cancelParsing(), 1],
     ['back', (state: ConvertPageState) => void state.onWillPop(), 0],
-  ])('an answer arriving after %s changes nothing', async (_, leave, pops) => {
-    const state = harness.page({ initialInput: LINK });
-    leave(state);
-    expect(state.parseTimerRunning).toBe(false);
-    await answerExtraction(success({ markdown: '# 晚到' }));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(state.phase).toBe(ConvertPhase.parsing);
-    expect(state.markdown).toBe('');
-    expect(harness.toasts).toEqual([]);
-    expect(harness.pops).toBe(pops);
-  });
+  ] as const;
+  const lateAnswers = [
+    [
+      'a text',
+      () => harness.gateway.extractions[0]?.answer.resolve(success({ markdown: '# 晚到' })),
+    ],
+    [
+      'a refusal',
+      () => harness.gateway.extractions[0]?.answer.resolve(failure(4001, '链接已失效')),
+    ],
+    ['a failure', () => harness.gateway.extractions[0]?.answer.reject(new Error('断网'))],
+  ] as const;
+  it.each(
+    leaves.flatMap(([leaving, leave, pops]) =>
+      lateAnswers.map(([answering, answer]) => [answering, leaving, leave, answer, pops] as const),
+    ),
+  )(
+    '%s arriving after %s changes nothing: no toast, nothing closed',
+    async (_a, _l, leave, answer, pops) => {
+      const state = harness.page({ initialInput: LINK });
+      leave(state);
+      expect(state.extraction.timerRunning).toBe(false);
+      answer();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(state.phase).toBe(ConvertPhase.parsing);
+      expect(state.markdown).toBe('');
+      expect(harness.toasts).toEqual([]);
+      expect(harness.pops).toBe(pops);
+    },
+  );
 
   it('an answer after leaving during the 280 ms pause changes nothing', async () => {
     const state = harness.page({ initialInput: LINK });
@@ -432,11 +452,11 @@ describe('link extraction', () => {
 
   it('labels an unknown platform "AI 平台" and renames it once the catalogue knows it', async () => {
     const state = harness.page({ initialInput: LINK });
-    expect(state.platformLabel).toBe('AI 平台');
+    expect(state.extraction.platformLabel).toBe('AI 平台');
     harness.catalogueNames = { 'chat.deepseek.com': 'DeepSeek' };
     await vi.advanceTimersByTimeAsync(0);
-    expect(state.platformLabel).toBe('DeepSeek');
-    expect(state.parseTimerRunning).toBe(true);
+    expect(state.extraction.platformLabel).toBe('DeepSeek');
+    expect(state.extraction.timerRunning).toBe(true);
   });
 });
 
@@ -578,9 +598,9 @@ describe('editor and back', () => {
   it('back closes the panel, then the editor, then lets the page go', () => {
     const state = harness.page({ content: '# 文' });
     state.enterEditMode();
-    state.openModifierSheet({ start: 0, end: 1 });
+    state.polish.openPanel({ start: 0, end: 1 });
     expect(state.onWillPop()).toBe(false);
-    expect([state.modifierPanelOpen, state.editing]).toEqual([false, true]);
+    expect([state.polish.panelOpen, state.editing]).toEqual([false, true]);
     expect(state.onWillPop()).toBe(false);
     expect(state.editing).toBe(false);
     expect(state.onWillPop()).toBe(true);
@@ -672,13 +692,29 @@ describe('export', () => {
     expect(state.exporter.isExporting('word')).toBe(false);
   });
 
+  it.each<[string, ExportKey]>([
+    ['Word', 'word'],
+    ['PDF', 'pdf'],
+    ['Excel', 'excel'],
+    ['Markdown', 'md'],
+  ])('two %s taps before anything answers send one export', async (label, key) => {
+    const state = await readyPage();
+    harness.pickAnswer = SelectedTemplate.official(1, 'gov', '公文');
+    await state.exporter.openTemplateSheet();
+    const first = state.exporter.exportToFormat(label, key);
+    expect(state.exporter.isExporting(key)).toBe(true);
+    await Promise.all([first, state.exporter.exportToFormat(label, key)]);
+    expect(harness.gateway.exports.map((entry) => entry.format)).toEqual([key]);
+    expect(state.exporter.isExporting(key)).toBe(false);
+  });
+
   it('without a choice the first export resolves the default once and keeps it', async () => {
     const state = await readyPage();
     harness.gateway.templates = pending();
     harness.gateway.templates.resolve(catalogueAnswer());
     await state.exporter.exportToFormat('PDF', 'pdf');
     await state.exporter.exportToFormat('PDF', 'pdf');
-    expect(state.selectedTemplate?.name).toBe('我的周报');
+    expect(state.exporter.selectedTemplate?.name).toBe('我的周报');
     expect(harness.gateway.exports.map((entry) => entry.names.templateId)).toEqual([9, 9]);
     expect(harness.eventProps).toEqual([{ template: 'default' }, { template: '我的周报' }]);
   });
@@ -898,8 +934,8 @@ describe('AI polish', () => {
     ['a negative start', { start: -1, end: 2 }],
   ])('%s is refused', (_, selection) => {
     const state = editing();
-    state.openModifierSheet(selection);
-    expect(state.modifierPanelOpen).toBe(false);
+    state.polish.openPanel(selection);
+    expect(state.polish.panelOpen).toBe(false);
     expect(harness.toasts).toEqual(['error:请先选中需要修饰的文本']);
     expect(harness.events).toEqual(['open_modifier_sheet']);
   });
@@ -907,21 +943,21 @@ describe('AI polish', () => {
   it('replaces exactly the range with the trimmed answer, the paper follows', async () => {
     const state = editing();
     const end = '前文 选中这句 后文'.length;
-    state.openModifierSheet({ start: 3, end: end - 3 });
-    expect(state.modifierPanelOpen).toBe(true);
-    state.chooseModifierOption(POLISH);
-    expect(state.modifierPanelOpen).toBe(false);
+    state.polish.openPanel({ start: 3, end: end - 3 });
+    expect(state.polish.panelOpen).toBe(true);
+    state.polish.choose(POLISH);
+    expect(state.polish.panelOpen).toBe(false);
     await vi.advanceTimersByTimeAsync(120);
     expect(harness.gateway.decorations).toEqual([{ operation: 'polish', text: '选中这句' }]);
     expect(state.controller.text).toBe('前文 改好的 后文');
     expect(state.markdown).toBe('前文 改好的 后文');
     expect(harness.toasts).toEqual(['info:正在润色...', 'success:润色完成']);
-    expect(state.aiDecorating).toBe(false);
+    expect(state.polish.running).toBe(false);
   });
 
   it('a selection ending at the end of the text is valid', async () => {
     const state = editing('abc');
-    await state.applyAiDecoration(POLISH, { start: 1, end: 3 });
+    await state.polish.apply(POLISH, { start: 1, end: 3 });
     expect(state.controller.text).toBe('a改好的');
   });
 
@@ -934,41 +970,41 @@ describe('AI polish', () => {
     const state = editing();
     harness.gateway.decorateAnswer =
       answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-    await state.applyAiDecoration(POLISH, { start: 0, end: 2 });
+    await state.polish.apply(POLISH, { start: 0, end: 2 });
     expect(state.controller.text).toBe('前文 选中这句 后文');
     expect(harness.toasts).toEqual(['info:正在润色...', toast]);
-    expect(state.aiDecorating).toBe(false);
+    expect(state.polish.running).toBe(false);
   });
 
   it('one rewrite at a time; a passage changed meanwhile is not replaced, and the user is told', async () => {
     const state = editing();
     const answer = pending<ApiResponse<JsonMap>>();
     harness.gateway.decorateAnswer = answer.promise;
-    const running = state.applyAiDecoration(POLISH, { start: 3, end: 8 });
+    const running = state.polish.apply(POLISH, { start: 3, end: 8 });
     await vi.advanceTimersByTimeAsync(0);
-    state.openModifierSheet({ start: 0, end: 1 });
+    state.polish.openPanel({ start: 0, end: 1 });
     expect(harness.toasts.at(-1)).toBe('info:AI 正在处理中，请稍候');
     state.controller.setText('短');
     answer.resolve(success({ text: '新' }));
     await running;
     expect(state.controller.text).toBe('短');
     expect(harness.toasts.at(-1)).toBe('error:原文已修改，未替换');
-    expect(state.aiDecorating).toBe(false);
+    expect(state.polish.running).toBe(false);
   });
 
   it('the busy mark is taken by the tap, before anything is awaited', () => {
     const state = editing();
-    state.openModifierSheet({ start: 3, end: 7 });
-    state.chooseModifierOption(POLISH);
-    expect(state.aiDecorating).toBe(true);
-    state.openModifierSheet({ start: 0, end: 1 });
-    expect(state.modifierPanelOpen).toBe(false);
+    state.polish.openPanel({ start: 3, end: 7 });
+    state.polish.choose(POLISH);
+    expect(state.polish.running).toBe(true);
+    state.polish.openPanel({ start: 0, end: 1 });
+    expect(state.polish.panelOpen).toBe(false);
     expect(harness.toasts).toEqual(['info:AI 正在处理中，请稍候']);
   });
 
   it('a whitespace selection is refused', async () => {
     const state = editing('a   b');
-    await state.applyAiDecoration(POLISH, { start: 1, end: 4 });
+    await state.polish.apply(POLISH, { start: 1, end: 4 });
     expect(harness.toasts).toEqual(['error:当前没有可修饰的内容']);
   });
 });

@@ -92,7 +92,7 @@ function EditorField({ state }: { state: ConvertPageState }) {
             color: QvColors.primary,
             onPressed: () => {
               if (!field) return;
-              state.openModifierSheet({ start: field.selectionStart, end: field.selectionEnd });
+              state.polish.openPanel({ start: field.selectionStart, end: field.selectionEnd });
             },
           },
         ]}

@@ -11,7 +11,7 @@ export function ModifierPanel({ state }: { state: ConvertPageState }) {
     <div style={{ position: 'absolute', inset: 0, zIndex: 6 }}>
       <div
         data-testid="modifier-dimming"
-        onClick={() => state.closeModifierPanel()}
+        onClick={() => state.polish.closePanel()}
         style={{ position: 'absolute', inset: 0, background: QvColors.barrier }}
       />
       <div
@@ -45,7 +45,7 @@ export function ModifierPanel({ state }: { state: ConvertPageState }) {
           <QvIconButton
             icon="close_rounded"
             semanticLabel="关闭"
-            onTap={() => state.closeModifierPanel()}
+            onTap={() => state.polish.closePanel()}
           />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginTop: 6 }}>
@@ -54,8 +54,8 @@ export function ModifierPanel({ state }: { state: ConvertPageState }) {
               key={option.operation}
               type="button"
               aria-label={option.label}
-              disabled={state.aiDecorating}
-              onClick={() => state.chooseModifierOption(option)}
+              disabled={state.polish.running}
+              onClick={() => state.polish.choose(option)}
               style={{
                 font: 'inherit',
                 border: 'none',
@@ -66,8 +66,8 @@ export function ModifierPanel({ state }: { state: ConvertPageState }) {
                 padding: '8px 4px',
                 borderRadius: 14,
                 textAlign: 'left',
-                opacity: state.aiDecorating ? 0.45 : 1,
-                cursor: state.aiDecorating ? 'default' : 'pointer',
+                opacity: state.polish.running ? 0.45 : 1,
+                cursor: state.polish.running ? 'default' : 'pointer',
               }}
             >
               <span

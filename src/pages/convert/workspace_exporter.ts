@@ -20,7 +20,6 @@ export interface ExportHost {
   readonly text: string;
   readonly assistantName: string | null;
   readonly customFileName: string | null;
-  selectedTemplate: SelectedTemplate | null;
   question(): string;
   docTitle(): string;
   changed(): void;
@@ -70,7 +69,8 @@ export function templateName(template: SelectedTemplate | null): string {
 
 /** The exports of the workspace: checks, template, request, preview, count. */
 export class WorkspaceExporter {
-  private readonly exporting = new Set<FileExportKey>();
+  private readonly exporting = new Set<ExportKey>();
+  private _selectedTemplate: SelectedTemplate | null = null;
 
   constructor(
     private readonly host: ExportHost,
@@ -78,21 +78,33 @@ export class WorkspaceExporter {
   ) {}
 
   isExporting(key: ExportKey): boolean {
-    return this.exporting.has(key as FileExportKey);
+    return this.exporting.has(key);
+  }
+
+  /** The template the exports use; none until one is picked or the default is known. */
+  get selectedTemplate(): SelectedTemplate | null {
+    return this._selectedTemplate;
+  }
+
+  /** Looks the default template up ahead, unless one is chosen before it answers. */
+  async preloadDefaultTemplate(): Promise<void> {
+    if (this._selectedTemplate) return;
+    const picked = await this.loadDefaultTemplate('[模板预加载] 异常');
+    if (picked && !this._selectedTemplate) this.chooseTemplate(picked);
   }
 
   async openTemplateSheet(): Promise<void> {
-    const picked = await this.deps.pickTemplate(this.host.selectedTemplate);
+    const picked = await this.deps.pickTemplate(this._selectedTemplate);
     if (!picked || this.host.disposed) return;
-    this.host.selectedTemplate = picked;
-    this.host.changed();
+    this.chooseTemplate(picked);
   }
 
   async exportToFormat(label: string, key: ExportKey): Promise<void> {
     if (LOGGED_KEYS.has(key)) {
-      const name = this.host.selectedTemplate?.name;
+      const name = this._selectedTemplate?.name;
       this.deps.logEvent(`click_${key}_button`, { template: name ? name : 'default' });
     }
+    if (this.exporting.has(key)) return;
     const text = this.host.text;
     const trimmed = text.trim();
     if (trimmed === '') {
@@ -104,41 +116,36 @@ export class WorkspaceExporter {
       this.deps.showInfo('正在处理内容，请稍候再导出');
       return;
     }
-    switch (key) {
-      case 'ppt':
-        await this.deps.openPptFlow(text, this.host.docTitle());
-        return;
-      case 'image':
-        await this.deps.runSignedIn(() => this.exportImageCard(trimmed));
-        return;
-      case 'excel':
-      case 'word':
-      case 'pdf':
-      case 'md':
-        if (this.exporting.has(key)) return;
-        if (key === 'excel' && !MarkdownUtil.hasMarkdownTable(trimmed)) {
-          this.deps.showError('未检测到表格，Excel 导出仅支持包含表格的内容');
-          return;
-        }
-        await this.deps.runSignedIn(
-          () => this.runFileExport(text, key, label),
-          () => this.markDone(key),
-        );
-        return;
+    if (key === 'excel' && !MarkdownUtil.hasMarkdownTable(trimmed)) {
+      this.deps.showError('未检测到表格，Excel 导出仅支持包含表格的内容');
+      return;
     }
-  }
-
-  private async runFileExport(answer: string, key: FileExportKey, label: string): Promise<void> {
+    // Taken before anything is awaited, so a second tap before the next redraw does nothing.
     this.exporting.add(key);
     this.host.changed();
     try {
-      await this.performExport(answer, key, label, this.host.question());
+      switch (key) {
+        case 'ppt':
+          await this.deps.openPptFlow(text, this.host.docTitle());
+          return;
+        case 'image':
+          await this.deps.runSignedIn(() => this.exportImageCard(trimmed));
+          return;
+        case 'excel':
+        case 'word':
+        case 'pdf':
+        case 'md':
+          await this.deps.runSignedIn(() =>
+            this.performExport(text, key, label, this.host.question()),
+          );
+          return;
+      }
     } finally {
       this.markDone(key);
     }
   }
 
-  private markDone(key: FileExportKey): void {
+  private markDone(key: ExportKey): void {
     if (!this.exporting.delete(key)) return;
     if (!this.host.disposed) this.host.changed();
   }
@@ -196,21 +203,27 @@ export class WorkspaceExporter {
   }
 
   private async resolveTemplateForExport(): Promise<SelectedTemplate | null> {
-    const chosen = this.host.selectedTemplate;
-    if (chosen) return chosen;
+    if (this._selectedTemplate) return this._selectedTemplate;
+    const picked = await this.loadDefaultTemplate('_resolveTemplateForExport error');
+    if (picked) this.chooseTemplate(picked);
+    return picked;
+  }
+
+  /** The catalogue's default template; none when there is none, it failed or the page closed. */
+  private async loadDefaultTemplate(logTag: string): Promise<SelectedTemplate | null> {
     try {
       const answer = await this.deps.gateway.getWordTemplates();
-      if (this.host.disposed) return null;
-      if (!answer.success || !answer.data) return null;
-      const picked = TemplateActions.resolveDefault(answer.data);
-      if (!picked) return null;
-      this.host.selectedTemplate = picked;
-      this.host.changed();
-      return picked;
+      if (this.host.disposed || !answer.success || !answer.data) return null;
+      return TemplateActions.resolveDefault(answer.data);
     } catch (error) {
-      debugLog(`_resolveTemplateForExport error: ${String(error)}`);
+      debugLog(`${logTag}: ${String(error)}`);
       return null;
     }
+  }
+
+  private chooseTemplate(template: SelectedTemplate): void {
+    this._selectedTemplate = template;
+    this.host.changed();
   }
 
   private async handleExportSuccess(

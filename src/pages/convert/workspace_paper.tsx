@@ -32,7 +32,7 @@ function PaperContent({ state }: { state: ConvertPageState }) {
         </Suspense>
       );
     case ConvertPhase.parsing:
-      return <ParseSkeleton progress={state.parseProgress} />;
+      return <ParseSkeleton progress={state.extraction.progress} />;
     case ConvertPhase.idle:
     case ConvertPhase.ready:
       return (

@@ -5,7 +5,8 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { WechatUtil } from '../../utils/wechat_util';
 import { showQvActionSheet, showQvConfirm } from '../../widgets/qv/qv_dialogs';
 import type { DocumentLibraryPageState } from './document_library_state';
-import { draftId, draftTitle, recordTitle, urlSegmentExtension } from './record_rows';
+import { recordTitle } from '../record_labels';
+import { draftId, draftTitle, urlSegmentExtension } from './record_rows';
 
 /** "分享" sends the record's file to WeChat under its title and the URL's extension. */
 export async function shareRecord(record: ConvertRecord): Promise<void> {

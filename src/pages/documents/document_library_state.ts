@@ -11,7 +11,8 @@ import {
 } from '../../utils/json_readers';
 import { TextController } from '../../widgets/qv/text_controller';
 import { PagedList, type PagedListHost } from './paged_list';
-import { draftId, matchesChip, RECORD_CHIPS, recordTitle } from './record_rows';
+import { recordTitle } from '../record_labels';
+import { draftId, matchesChip, RECORD_CHIPS } from './record_rows';
 
 export const SEARCH_DELAY_MS = 400;
 const FULL_CHAT_PAGE = 20;

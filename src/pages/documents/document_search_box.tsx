@@ -1,5 +1,6 @@
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { QvIcon } from '../../widgets/qv/qv_icon';
+import { QvIconButton } from '../../widgets/qv/qv_icon_button';
 
 /** The box draws its own clear button, so the browser's cancel cross of a search field goes. */
 const NO_NATIVE_CANCEL = `.qv-search-input::-webkit-search-cancel-button { -webkit-appearance: none; appearance: none; display: none; }`;
@@ -53,24 +54,13 @@ export function DocumentSearchBox({
         }}
       />
       {text !== '' && (
-        <button
-          type="button"
-          aria-label="清除搜索"
-          onClick={() => onChanged('')}
-          style={{
-            width: 32,
-            height: 32,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 0,
-            cursor: 'pointer',
-          }}
-        >
-          <QvIcon name="cancel_rounded" size={18} color={QvColors.placeholder} />
-        </button>
+        <QvIconButton
+          icon="cancel_rounded"
+          iconSize={18}
+          color={QvColors.placeholder}
+          semanticLabel="清除搜索"
+          onTap={() => onChanged('')}
+        />
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
-import { QvIcon } from '../../widgets/qv/qv_icon';
+import { QvIconButton } from '../../widgets/qv/qv_icon_button';
 import { QvLoading } from '../../widgets/qv/qv_states';
 import { QvSpinner } from '../../widgets/qv/qv_spinner';
 
@@ -41,7 +41,7 @@ export function ListSectionTitle({ title }: { readonly title: string }) {
   );
 }
 
-/** The "more" button at the end of a row; it never opens the row itself. */
+/** The "more" button at the end of a row, beside the row's own tap area: 36 by 44. */
 export function RowMoreButton({
   label,
   onTap,
@@ -50,27 +50,14 @@ export function RowMoreButton({
   readonly onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
-      style={{
-        width: 36,
-        height: 44,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 0,
-        cursor: 'pointer',
-      }}
-    >
-      <QvIcon name="more_horiz_rounded" size={20} color={QvColors.inkMuted} />
-    </button>
+    <QvIconButton
+      icon="more_horiz_rounded"
+      iconSize={20}
+      color={QvColors.inkMuted}
+      semanticLabel={label}
+      onTap={onTap}
+      width={36}
+    />
   );
 }
 

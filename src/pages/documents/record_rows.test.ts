@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConvertRecord } from '../../models/convert_record';
 import { recordFileName } from '../../utils/doc_open_util';
-import { draftId, draftSubtitle, draftTitle, recordSubtitle, recordTitle } from './record_rows';
+import { draftId, draftSubtitle, draftTitle, recordSubtitle } from './record_rows';
 
 // The tests run in Asia/Shanghai; 1766800000 is 2025-12-27 09:46:40 there.
 const OTHER_YEAR_TS = 1_766_800_000;
@@ -35,10 +35,6 @@ describe('record rows', () => {
     ],
   ])('%s', (_, fields, subtitle) => {
     expect(recordSubtitle(record(fields))).toBe(subtitle);
-  });
-
-  it('titles a record without a name "未命名文档"', () => {
-    expect(recordTitle(record({ display_name: '' }))).toBe('未命名文档');
   });
 });
 

@@ -1,7 +1,8 @@
 import type { ConvertRecord } from '../../models/convert_record';
 import { DocTimeUtil } from '../../utils/doc_time_util';
 import { parseStrictIntegerText, textForm, type JsonMap } from '../../utils/json_readers';
-import { QvFileIcon, QvFileKind } from '../../widgets/qv/qv_file_icon';
+import { QvFileKind } from '../../widgets/qv/qv_file_icon';
+import { recordKind } from '../record_labels';
 
 /** The type chips of the records list: label, the request's "type", and the kind a record needs on the device. */
 export const RECORD_CHIPS: readonly {
@@ -27,14 +28,6 @@ const KIND_WORDS: Readonly<Record<QvFileKind, string>> = {
   [QvFileKind.draft]: '草稿',
   [QvFileKind.other]: '文件',
 };
-
-export function recordKind(record: ConvertRecord): QvFileKind {
-  return QvFileIcon.kindOf(record.convertType, record.remoteFileName);
-}
-
-export function recordTitle(record: ConvertRecord): string {
-  return record.displayName || '未命名文档';
-}
 
 export function matchesChip(record: ConvertRecord, chipIndex: number): boolean {
   const kind = RECORD_CHIPS[chipIndex]?.kind ?? null;

@@ -8,7 +8,8 @@ import { QvEmptyState, QvErrorState } from '../../widgets/qv/qv_states';
 import type { DocumentLibraryPageState } from './document_library_state';
 import { ListEnd, ListLoading, ListSectionTitle, RowMoreButton } from './list_parts';
 import { estimatedHeights, MeasuredHeights } from './measured_heights';
-import { recordKind, recordSubtitle, recordTime, recordTitle } from './record_rows';
+import { recordKind, recordTitle } from '../record_labels';
+import { recordSubtitle, recordTime } from './record_rows';
 import { rowStarts, sliceCards, type CardChrome } from './row_window';
 import { useListView } from './use_list_view';
 

@@ -8,9 +8,11 @@ export interface QvIconButtonProps {
   readonly iconSize?: number;
   readonly semanticLabel: string;
   readonly background?: string;
+  /** A narrower target where a row has no room; always 44 high. */
+  readonly width?: number;
 }
 
-/** A round 44 by 44 icon button. */
+/** A round 44 by 44 icon button (or narrower, `width`). */
 export function QvIconButton({
   icon,
   onTap,
@@ -18,6 +20,7 @@ export function QvIconButton({
   iconSize = 22,
   semanticLabel,
   background = 'transparent',
+  width = 44,
 }: QvIconButtonProps) {
   return (
     <button
@@ -25,7 +28,7 @@ export function QvIconButton({
       aria-label={semanticLabel}
       onClick={onTap}
       style={{
-        width: 44,
+        width,
         height: 44,
         flex: 'none',
         borderRadius: '50%',
