@@ -64,7 +64,7 @@ function positive(text: string | undefined, fallback: number): number {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
-function messagesOf(chat: LocalChat): Record<string, unknown>[] {
+function messagesOf(chat: LocalChat, answer: string | null): Record<string, unknown>[] {
   return Array.from({ length: chat.messageCount }, (_, i) => {
     const isAnswer = i % 2 === 1;
     const created = new Date((chat.updatedAt - (chat.messageCount - i) * 60) * 1000);
@@ -73,7 +73,7 @@ function messagesOf(chat: LocalChat): Record<string, unknown>[] {
       session_id: chat.id,
       role: isAnswer ? 'assistant' : 'user',
       content: isAnswer
-        ? `## 回答 ${i}\n\n公式 $E=mc^2$，表格：\n\n| a | b |\n|---|---|\n| 1 | 2 |`
+        ? (answer ?? `## 回答 ${i}\n\n公式 $E=mc^2$，表格：\n\n| a | b |\n|---|---|\n| 1 | 2 |`)
         : `第 ${i} 个问题：${chat.title}`,
       created_at: created.toISOString(),
       ...(isAnswer ? { model: chat.model, has_search: i % 4 === 1 ? 1 : false } : {}),
@@ -91,15 +91,21 @@ function messagesOf(chat: LocalChat): Record<string, unknown>[] {
 export function registerSessionRoutes(app: Hono, backend: LocalBackend): void {
   let chats: LocalChat[] = [];
   let searchCarriesMarks = true;
+  let answerText: string | null = null;
   backend.onReset(() => {
     chats = makeChats();
     searchCarriesMarks = true;
+    answerText = null;
   });
 
   app.post(`${CONTROL_PREFIX}/sessions`, async (c) => {
     const body = await c.req.json<Record<string, unknown>>();
     if (typeof body.searchCarriesMarks === 'boolean') searchCarriesMarks = body.searchCarriesMarks;
     if (typeof body.count === 'number') chats = makeChats().slice(0, body.count);
+    if (typeof body.answer === 'string') answerText = body.answer;
+    const [first, ...rest] = chats;
+    if (typeof body.firstTitle === 'string' && first)
+      chats = [{ ...first, title: body.firstTitle }, ...rest];
     return c.json({ ok: true });
   });
 
@@ -130,7 +136,7 @@ export function registerSessionRoutes(app: Hono, backend: LocalBackend): void {
     if (!chat) return ok(c, { messages: [], totalPages: 0 });
     const page = positive(c.req.query('page'), 1);
     const pageSize = positive(c.req.query('pageSize'), 20);
-    const newestFirst = messagesOf(chat).reverse();
+    const newestFirst = messagesOf(chat, answerText).reverse();
     const messages = newestFirst.slice((page - 1) * pageSize, page * pageSize);
     const totalPages = Math.max(1, Math.ceil(newestFirst.length / pageSize));
     // Two generations of the backend spell the page count differently.

@@ -18,6 +18,8 @@ interface Frame {
 }
 
 const NO_MARGIN: CSSProperties = { margin: 0 };
+/** A word longer than the line breaks where it must instead of running past the page. */
+const WRAPS_LONG_WORDS: CSSProperties = { overflowWrap: 'anywhere' };
 const CELL_PADDING = '6px 8px';
 const BULLET_WIDTH = '1.4em';
 const TEXT_ALIGN = /text-align:\s*(left|right|center)/;
@@ -238,7 +240,10 @@ function blockElement(
         ) : open.hidden ? (
           <span key={index}>{run}</span>
         ) : (
-          <p key={index} style={{ ...bodyText, ...NO_MARGIN, whiteSpace: 'normal' }}>
+          <p
+            key={index}
+            style={{ ...bodyText, ...NO_MARGIN, ...WRAPS_LONG_WORDS, whiteSpace: 'normal' }}
+          >
             {run}
           </p>
         );
@@ -255,7 +260,7 @@ function blockElement(
               ? sheet.h3
               : { ...sheet.p, fontWeight: 700 };
       return (
-        <Tag key={key} style={{ ...style, ...NO_MARGIN }}>
+        <Tag key={key} style={{ ...style, ...NO_MARGIN, ...WRAPS_LONG_WORDS }}>
           {children}
         </Tag>
       );
@@ -293,7 +298,9 @@ function blockElement(
           >
             {listBullet(parent.open, key)}
           </span>
-          <div style={{ ...column, gap: 4, minWidth: 0, flex: 1 }}>{children}</div>
+          <div style={{ ...column, ...WRAPS_LONG_WORDS, gap: 4, minWidth: 0, flex: 1 }}>
+            {children}
+          </div>
         </li>
       );
     case 'table_open':
