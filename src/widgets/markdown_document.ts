@@ -174,8 +174,13 @@ function closestReading(text: string): { previous: SplitDocument; prefix: number
 
 /** Splits the text into top-level blocks, re-reading only what an edit could have changed. */
 function splitDocument(text: string): SplitDocument {
-  const exact = remembered.find((previous) => previous.text === text);
-  if (exact) return exact;
+  const exactIndex = remembered.findIndex((previous) => previous.text === text);
+  const exact = remembered[exactIndex];
+  if (exact) {
+    remembered.splice(exactIndex, 1);
+    remembered.unshift(exact);
+    return exact;
+  }
   const blocks: TopLevelBlock[] = [];
   const closest = closestReading(text);
   let offset = 0;
