@@ -139,7 +139,6 @@ function GuideTabs({ state }: { state: TutorialConvertState }) {
             key={`${index}-${platform.key}`}
             type="button"
             role="tab"
-            aria-label={platform.name}
             aria-selected={selected}
             onClick={() => state.select(index)}
             style={{
