@@ -83,7 +83,7 @@ test('after signing in the documents tab lists the records, which open their pre
   ]);
   await seedPrefs(page, { privacy_policy_agreed: true });
   await page.goto('/');
-  await page.getByRole('button', { name: '我的文档', exact: true }).click();
+  await signInPage.openFromDocuments(page);
   await signInPage.withPassword(page, SEED_PHONE);
   await expect(signInPage.heading(page)).toBeHidden();
 
