@@ -21,6 +21,7 @@ import { QvEmptyState, QvLoading } from '../widgets/qv/qv_states';
 import { ChatArchivePageState } from './chat_archive_page_state';
 import { assistantName } from './chat_archive_text';
 import { openConvertPage } from './convert/open_convert_page';
+import { shownName } from '../utils/shown_name';
 
 const ANSWER_STYLE = readingTextStyle(14);
 
@@ -53,7 +54,7 @@ export function ChatArchivePage({ session }: { readonly session: ChatSession }) 
     <QvPageScaffold
       testId="chat-archive-page"
       maxWidth={720}
-      title={session.title || '历史对话'}
+      title={shownName(session.title) || '历史对话'}
       centerTitle={false}
       titleWidget={
         <div style={{ minWidth: 0 }}>
@@ -62,7 +63,7 @@ export function ChatArchivePage({ session }: { readonly session: ChatSession }) 
             aria-level={1}
             style={{ fontWeight: 700, fontSize: qvFontSize(16), ...oneLine }}
           >
-            {session.title || '历史对话'}
+            {shownName(session.title) || '历史对话'}
           </div>
           <div style={{ fontSize: qvFontSize(11), color: QvColors.inkMuted, ...oneLine }}>
             {`${session.model.label} · ${month}月${day}日 · 已归档`}
