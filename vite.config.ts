@@ -9,6 +9,10 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',
+    // Icons stay files of their own, fetched as they are drawn, instead of data inside the
+    // first screen's script.
+    assetsInlineLimit: (file: string) =>
+      file.includes('@material-design-icons') ? false : undefined,
     sourcemap: mode === 'e2e',
     rollupOptions:
       mode === 'e2e'

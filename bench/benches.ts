@@ -1,5 +1,6 @@
 import type { Bench } from './bench';
 import { appFirstPaint } from './app_first_paint';
+import { cachedLogo } from './cached_logo';
 import { corpusDocuments } from './corpus_documents';
 import { entryChunk } from './entry_chunk';
 import { longAnswerRender } from './long_answer_render';
@@ -17,6 +18,7 @@ export const BENCHES: readonly Bench[] = [
   typewriterLongestTask,
   appFirstPaint,
   entryChunk,
+  cachedLogo,
   workspaceOpen,
   pptPreviewThumbnails,
   recordsListScroll,

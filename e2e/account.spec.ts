@@ -90,20 +90,30 @@ test('the phone number is changed with a code sent to the new number', async ({ 
 test('a deleted account is signed out and back on the convert tab even when the clean-up fails', async ({
   page,
 }) => {
-  // Removing the formula cache fails and the sign-out call fails on the server.
+  // Removing the formula cache fails (the cache swallows that), clearing the chat data throws
+  // (its first log line is refused), and the sign-out call fails on the server.
   await page.addInitScript(() => {
     const remove = Storage.prototype.removeItem;
     Storage.prototype.removeItem = function (key: string) {
       if (key.includes('math_formula_')) throw new Error('storage refused');
       remove.call(this, key);
     };
+    const debug = console.debug.bind(console);
+    console.debug = (...lines: unknown[]) => {
+      if (String(lines[0]).includes('开始清空所有聊天数据')) throw new Error('chat data refused');
+      debug(...lines);
+    };
   });
+  const cleanUpFailed = page.waitForEvent('console', (message) =>
+    message.text().includes('清理本地数据时发生错误: Error: chat data refused'),
+  );
   await startApp(page, { tokens: 'seed', prefs: { math_formula_y_2: '<span>y</span>' } });
   await control(page, 'fail-next', { path: '/v11/logout', fault: { kind: 'status', status: 500 } });
   await profileTab.open(page);
   await profileTab.openSettings(page);
   await page.getByRole('button', { name: '注销账号' }).click();
   await accountDeletionPage.deleteAccount(page);
+  await cleanUpFailed;
   await expect(page.getByText('账号注销成功')).toBeVisible();
   await expectTabSelected(page, 0);
   await expect(settingsPage.root(page)).toBeHidden();

@@ -1,6 +1,6 @@
 // What the app's speed rests on, kept by structure (the times themselves are measured by
 // `npm run bench`, never asserted here).
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { ConvertPageDriver } from './pages/convert_page';
 import { control } from './support/backend';
 
@@ -45,4 +45,27 @@ test('typing in the editor draws neither the field nor the covered paper again',
   await workspace.button('完成').click();
   await expect(workspace.paper).toBeVisible();
   await expect(workspace.paper).toContainText('下周计划上线。已验收');
+});
+
+/** The scripts the first screen waits for: index.html's module script and its preloads. */
+async function firstScreenScript(request: APIRequestContext): Promise<string> {
+  const html = await (await request.get('/')).text();
+  const sources = [
+    ...html.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"/g),
+    ...html.matchAll(/<link rel="modulepreload"[^>]*\shref="([^"]+)"/g),
+  ].map((match) => match[1] ?? '');
+  expect(sources.length).toBeGreaterThan(0);
+  const texts = await Promise.all(sources.map(async (src) => (await request.get(src)).text()));
+  return texts.join('\n');
+}
+
+test('the first screen carries neither the workspace nor the convert tab’s guides', async ({
+  request,
+}) => {
+  const script = await firstScreenScript(request);
+  // The shell's own tab labels are there, so a text of a screen would be found if it were.
+  expect(script).toContain('我的文档');
+  for (const text of ['智能排版', '编辑内容…', '3 步把 AI 回答转成文档', '怎么复制链接？看教程']) {
+    expect(script, text).not.toContain(text);
+  }
 });

@@ -191,3 +191,18 @@ test('"保存并使用" creates a template from the picker and picks it', async 
   await expect(templates.picked).toHaveText('user:101:课程报告');
   await expect(templates.picker).toBeHidden();
 });
+
+test('an editor whose code cannot be fetched says so and opens on the next try', async ({
+  page,
+}) => {
+  const templates = await TemplatesDriver.open(page);
+  await templates.openList();
+  await page.route('**/assets/template_edit_page-*.js', (route) => route.abort());
+  await templates.button('新建模板').click();
+  await expect(page.getByText('页面加载失败，请检查网络后重试')).toBeVisible();
+  await expect(templates.editorHeading).toHaveCount(0);
+
+  await page.unroute('**/assets/template_edit_page-*.js');
+  await templates.button('新建模板').click();
+  await expect(templates.editorHeading).toHaveText('新建模板');
+});

@@ -50,7 +50,7 @@ export class ConvertPageDriver {
   }
 
   async openPicker(): Promise<TemplatePickerDriver> {
-    await this.button('选择 Word 模板').click();
+    await this.page.getByRole('button', { name: /^选择 Word 模板：/ }).click();
     const picker = new TemplatePickerDriver(this.page);
     await expect(picker.root).toBeVisible();
     return picker;

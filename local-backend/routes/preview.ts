@@ -59,7 +59,7 @@ h1{font-size:19px;margin:0 0 8px;word-break:break-all}
 .kind{display:inline-block;padding:2px 10px;border-radius:999px;background:#e7eefd;color:#1d4ed8;font-size:13px}
 .line{height:10px;margin:14px 0;border-radius:4px;background:#e9e6df}
 .short{width:60%}
-.url{margin-top:20px;font-size:12px;color:#8f8a80;word-break:break-all}
+.url{margin-top:20px;font-size:12px;color:#6f6b63;word-break:break-all}
 `;
 
 function previewPage(title: string, body: string): string {

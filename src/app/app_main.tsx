@@ -3,10 +3,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { installWebHost } from '../../host/web/install_web_host';
 import { TimedFileCleanup } from '../services/platform/timed_file_cleanup';
 import { UmengUtil } from '../common/umeng_util';
-import { NavigationUtil } from '../navigation/navigation_util';
 import { navigatorKey } from '../navigation/navigator';
 import { ApiConfig } from '../network/api_config';
-import { ConvertPage } from '../pages/convert_page';
+import { openConvertPage } from '../pages/convert/open_convert_page';
 import { AppProviders } from '../providers/app_providers';
 import { LogService } from '../services/log_service';
 import { PlatformCatalog } from '../services/platform_catalog';
@@ -48,11 +47,7 @@ async function navigateToConvertWithUrl(text: string): Promise<void> {
   if (!navigator) return;
   await LoginUtil.handleLoginRequiredAction(rootNavigatorContext(navigator), async () => {
     const current = navigatorKey.currentState;
-    if (current)
-      await NavigationUtil.pushWithAnimation(
-        { navigator: current },
-        <ConvertPage initialInput={text} />,
-      );
+    if (current) await openConvertPage({ navigator: current }, { initialInput: text });
   });
 }
 

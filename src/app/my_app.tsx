@@ -3,9 +3,9 @@ import { AnalyticsRouteObserver } from '../common/umeng_util';
 import type { PageContext } from '../foundation/page_context';
 import { navigatorKey, type NavigatorObserver, type NavigatorState } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
-import { ConvertPage } from '../pages/convert_page';
+import { convertPageRouteObserver } from '../pages/convert/convert_page_route_observer';
 import { MainPage } from '../pages/main_page';
-import { profilePageRouteObserver } from '../pages/profile_page';
+import { profilePageRouteObserver } from '../pages/profile_page_keys';
 import { appProvidersKey, type AppProviders } from '../providers/app_providers';
 import { AppProvidersScope } from '../providers/app_providers_scope';
 import { SharedPrefsAuthTokenStore } from '../services/auth_token_store';
@@ -28,7 +28,7 @@ export function rootNavigatorContext(navigator: NavigatorState): PageContext<Nav
 export const analyticsObserver = new AnalyticsRouteObserver();
 
 const ROOT_OBSERVERS: readonly NavigatorObserver[] = [
-  ConvertPage.routeObserver,
+  convertPageRouteObserver(),
   profilePageRouteObserver,
   analyticsObserver,
 ];

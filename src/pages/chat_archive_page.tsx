@@ -2,7 +2,6 @@ import { Suspense, useEffect } from 'react';
 import { afterNextFrame } from '../app/after_next_frame';
 import { useListenable } from '../foundation/change_notifier';
 import type { ChatMessage, ChatSession } from '../models/chat_models';
-import { NavigationUtil } from '../navigation/navigation_util';
 import { useRoute } from '../navigation/route_context';
 import { useOwnedState } from '../navigation/owned_state';
 import { appProvidersKey } from '../providers/app_providers';
@@ -10,19 +9,19 @@ import { ReadingTextScale } from '../theme/font_scale';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { copyPlainText } from '../utils/copy_text';
 import { MarkdownUtil } from '../utils/markdown_util';
-import { ResponsiveCenter } from '../utils/responsive';
 import { ToastUtils } from '../utils/toast_utils';
 import { LazyMarkdownRenderer } from '../widgets/lazy_markdown';
 import { readingTextStyle } from '../widgets/markdown_style_mixin';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvCard } from '../widgets/qv/qv_content';
 import { QvBottomBar } from '../widgets/qv/qv_glass';
-import { QvHeader } from '../widgets/qv/qv_header';
+import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvEmptyState, QvLoading } from '../widgets/qv/qv_states';
 import { ChatArchivePageState } from './chat_archive_page_state';
 import { assistantName } from './chat_archive_text';
-import { ConvertPage } from './convert_page';
+import { openConvertPage } from './convert/open_convert_page';
+import { shownName } from '../utils/shown_name';
 
 const ANSWER_STYLE = readingTextStyle(14);
 
@@ -36,11 +35,7 @@ export function ChatArchivePage({ session }: { readonly session: ChatSession }) 
         session,
         {
           store: appProvidersKey.currentState?.chatProvider,
-          openWorkspace: (content, title) =>
-            void NavigationUtil.pushWithAnimation(
-              context,
-              <ConvertPage content={content} title={title} />,
-            ),
+          openWorkspace: (content, title) => void openConvertPage(context, { content, title }),
           showInfo: (message) => ToastUtils.showInfo(message),
         },
         context,
@@ -56,108 +51,94 @@ export function ChatArchivePage({ session }: { readonly session: ChatSession }) 
   const day = session.updatedAt.getDate();
 
   return (
-    <div
-      data-testid="chat-archive-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: QvColors.page,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ResponsiveCenter maxWidth={720} style={{ height: 'auto' }}>
-        <div style={{ height: 4 }} />
-        <QvHeader
-          titleWidget={
-            <div style={{ minWidth: 0 }}>
-              <div
-                role="heading"
-                aria-level={1}
-                style={{ fontWeight: 700, fontSize: qvFontSize(16), ...oneLine }}
-              >
-                {session.title || '历史对话'}
+    <QvPageScaffold
+      testId="chat-archive-page"
+      maxWidth={720}
+      title={shownName(session.title) || '历史对话'}
+      centerTitle={false}
+      titleWidget={
+        <div style={{ minWidth: 0 }}>
+          <div
+            role="heading"
+            aria-level={1}
+            style={{ fontWeight: 700, fontSize: qvFontSize(16), ...oneLine }}
+          >
+            {shownName(session.title) || '历史对话'}
+          </div>
+          <div style={{ fontSize: qvFontSize(11), color: QvColors.inkMuted, ...oneLine }}>
+            {`${session.model.label} · ${month}月${day}日 · 已归档`}
+          </div>
+        </div>
+      }
+      scrollable
+      body={
+        loading ? (
+          <div style={{ paddingTop: 80 }}>
+            <QvLoading message="正在加载对话…" />
+          </div>
+        ) : failed ? (
+          <QvEmptyState
+            icon="cloud_off"
+            title="对话加载失败"
+            description="请检查网络后重试"
+            actionLabel="重新加载"
+            onAction={() => void state.retry()}
+          />
+        ) : (
+          <div
+            style={{
+              padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 120px)',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 14,
+            }}
+          >
+            {state.hasMoreMessages && (
+              <div style={{ textAlign: 'center' }}>
+                <QvButton
+                  label={state.isLoadingMoreMessages ? '加载中…' : '查看更早的消息'}
+                  variant={QvButtonVariant.text}
+                  size={QvButtonSize.small}
+                  {...(state.isLoadingMoreMessages ? {} : { onPressed: () => state.loadMore() })}
+                />
               </div>
-              <div style={{ fontSize: qvFontSize(11), color: QvColors.inkMuted, ...oneLine }}>
-                {`${session.model.label} · ${month}月${day}日 · 已归档`}
+            )}
+            {ordered.map((message, index) =>
+              message.role === 'user' ? (
+                <UserBubble key={message.id ?? `m${index}`} message={message} />
+              ) : (
+                <AnswerCard
+                  key={message.id ?? `m${index}`}
+                  name={assistantName(message, session)}
+                  message={message}
+                  onExport={() => state.exportAnswer(index)}
+                />
+              ),
+            )}
+          </div>
+        )
+      }
+      floatingBottom={
+        <QvBottomBar>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+            <QvIcon name="inventory_2_outlined" size={22} color={QvColors.inkSecondary} />
+            <div style={{ flex: '1 1 0', minWidth: 0 }}>
+              <div style={{ fontSize: qvFontSize(13), fontWeight: 600 }}>对话已归档</div>
+              <div style={{ fontSize: qvFontSize(11), color: QvColors.inkTertiary }}>
+                可以查看和导出，不能继续提问
               </div>
             </div>
-          }
-        />
-      </ResponsiveCenter>
-      <div style={{ flex: '1 1 0', overflowY: 'auto' }}>
-        <ResponsiveCenter maxWidth={720} style={{ height: 'auto' }}>
-          {loading ? (
-            <div style={{ paddingTop: 80 }}>
-              <QvLoading message="正在加载对话…" />
-            </div>
-          ) : failed ? (
-            <QvEmptyState
-              icon="cloud_off"
-              title="对话加载失败"
-              description="请检查网络后重试"
-              actionLabel="重新加载"
-              onAction={() => void state.retry()}
+            <QvButton
+              label="导出整段对话"
+              variant={QvButtonVariant.dark}
+              size={QvButtonSize.medium}
+              height={48}
+              {...(loading ? {} : { onPressed: () => state.exportAll() })}
             />
-          ) : (
-            <div
-              style={{
-                padding: '12px 16px calc(env(safe-area-inset-bottom, 0px) + 120px)',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 14,
-              }}
-            >
-              {state.hasMoreMessages && (
-                <div style={{ textAlign: 'center' }}>
-                  <QvButton
-                    label={state.isLoadingMoreMessages ? '加载中…' : '查看更早的消息'}
-                    variant={QvButtonVariant.text}
-                    size={QvButtonSize.small}
-                    {...(state.isLoadingMoreMessages ? {} : { onPressed: () => state.loadMore() })}
-                  />
-                </div>
-              )}
-              {ordered.map((message, index) =>
-                message.role === 'user' ? (
-                  <UserBubble key={message.id ?? `m${index}`} message={message} />
-                ) : (
-                  <AnswerCard
-                    key={message.id ?? `m${index}`}
-                    name={assistantName(message, session)}
-                    message={message}
-                    onExport={() => state.exportAnswer(index)}
-                  />
-                ),
-              )}
-            </div>
-          )}
-        </ResponsiveCenter>
-      </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <ResponsiveCenter maxWidth={720} style={{ height: 'auto' }}>
-          <QvBottomBar>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <QvIcon name="inventory_2_outlined" size={22} color={QvColors.inkSecondary} />
-              <div style={{ flex: '1 1 0', minWidth: 0 }}>
-                <div style={{ fontSize: qvFontSize(13), fontWeight: 600 }}>对话已归档</div>
-                <div style={{ fontSize: qvFontSize(11), color: QvColors.inkTertiary }}>
-                  可以查看和导出，不能继续提问
-                </div>
-              </div>
-              <QvButton
-                label="导出整段对话"
-                variant={QvButtonVariant.dark}
-                size={QvButtonSize.medium}
-                height={48}
-                {...(loading ? {} : { onPressed: () => state.exportAll() })}
-              />
-            </div>
-          </QvBottomBar>
-        </ResponsiveCenter>
-      </div>
-    </div>
+          </div>
+        </QvBottomBar>
+      }
+    />
   );
 }
 

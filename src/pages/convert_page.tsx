@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import { useOwnedState } from '../navigation/owned_state';
-import { pageRoutesOnly, RouteObserver } from '../navigation/route_observer';
 import { useBackGuard, useNavigator, useRoute } from '../navigation/route_context';
 import { afterNextFrame } from '../app/after_next_frame';
 import { QvColors } from '../theme/qv_theme';
@@ -117,6 +116,3 @@ export function ConvertPage({ initialInput, content, title, draftId }: ConvertPa
   useBackGuard(() => state.onWillPop());
   return <Workspace state={state} navigator={navigator} />;
 }
-
-/** Tells the workspace when a page above it closes. */
-ConvertPage.routeObserver = new RouteObserver(pageRoutesOnly);

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { afterNextFrame } from '../app/after_next_frame';
 import { useListenable, type Listenable } from '../foundation/change_notifier';
-import { GlobalKey } from '../foundation/global_key';
+import { documentLibraryPageKey } from './documents/document_library_key';
 import type { ChatSession } from '../models/chat_models';
 import { AppApi } from '../network/app_api';
 import { NavigationUtil } from '../navigation/navigation_util';
@@ -13,7 +13,6 @@ import { DocOpenUtil } from '../utils/doc_open_util';
 import { LoginUtil } from '../utils/login_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { QvSegmented } from '../widgets/qv/qv_choice';
-import { ChatArchivePage } from './chat_archive_page';
 import { ChatsSection } from './documents/chats_section';
 import { draftMenu, recordMenu } from './documents/document_actions';
 import {
@@ -30,10 +29,6 @@ import { dropFocus } from '../utils/drop_focus';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 export { DocumentLibraryPageState } from './documents/document_library_state';
-
-export const documentLibraryPageKey = new GlobalKey<DocumentLibraryPageState>(
-  'documentLibraryPageKey',
-);
 
 const NEAR_END_PX = 300;
 const SEARCH_HINTS: Readonly<Record<DocumentTab, string>> = {
@@ -116,7 +111,9 @@ export function DocumentLibraryPage({ deps }: { readonly deps?: DocumentLibraryD
 
   const openChat = useMemo(
     () => (session: ChatSession) =>
-      void NavigationUtil.pushWithAnimation(context, <ChatArchivePage session={session} />),
+      void NavigationUtil.pushLazy(context, () =>
+        import('./chat_archive_page').then((m) => <m.ChatArchivePage session={session} />),
+      ),
     [context],
   );
 

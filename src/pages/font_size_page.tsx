@@ -4,10 +4,9 @@ import { useRoute } from '../navigation/route_context';
 import { useOwnedState } from '../navigation/owned_state';
 import { FONT_LEVEL_BASE_SIZES, FontScaleController } from '../theme/font_scale';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
-import { ResponsiveCenter } from '../utils/responsive';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvFileIcon, QvFileKind } from '../widgets/qv/qv_file_icon';
-import { QvHeader } from '../widgets/qv/qv_header';
+import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { closeIfCurrent } from './account_page_hooks';
 import { FontSizePageState, LEVEL_COUNT, SLIDER_INSET } from './font_size_page_state';
 import { FONT_LEVEL_LABELS } from './settings_page_state';
@@ -178,75 +177,61 @@ export function FontSizePage() {
   useListenable(state);
   const size = FONT_LEVEL_BASE_SIZES[state.level] ?? 15;
   return (
-    <div
-      data-testid="font-size-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: QvColors.page,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ResponsiveCenter maxWidth={560} alignment="topCenter">
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <QvHeader
-            title="字体大小"
-            centerTitle
-            trailing={
-              <QvButton
-                label="完成"
-                variant={QvButtonVariant.primary}
-                size={QvButtonSize.small}
-                height={34}
-                fontSize={14}
-                onPressed={() => void state.done()}
-              />
-            }
-          />
-          <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
-            <Preview size={size} />
-          </div>
-          <div
-            style={{
-              flex: 'none',
-              background: QvColors.paper,
-              borderTop: `1px solid ${QvColors.line}`,
-              borderRadius: '20px 20px 0 0',
-              padding: '16px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)',
-            }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px' }}>
-              <span style={{ fontSize: qvFontSize(14), fontWeight: 700 }}>A</span>
-              <span
-                data-testid="font-level-label"
-                style={{
-                  flex: '1 1 0',
-                  textAlign: 'center',
-                  fontSize: qvFontSize(13),
-                  fontWeight: 700,
-                  color: QvColors.primary,
-                }}
-              >
-                {FONT_LEVEL_LABELS[state.level]}
-              </span>
-              <span style={{ fontSize: qvFontSize(24), fontWeight: 700 }}>A</span>
-            </div>
-            <Slider state={state} />
-            <p
+    <QvPageScaffold
+      testId="font-size-page"
+      title="字体大小"
+      trailing={
+        <QvButton
+          label="完成"
+          variant={QvButtonVariant.primary}
+          size={QvButtonSize.small}
+          height={34}
+          fontSize={14}
+          onPressed={() => void state.done()}
+        />
+      }
+      scrollable
+      body={<Preview size={size} />}
+      bottomPadding={0}
+      bottom={
+        <div
+          style={{
+            flex: 'none',
+            background: QvColors.paper,
+            borderTop: `1px solid ${QvColors.line}`,
+            borderRadius: '20px 20px 0 0',
+            padding: '16px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', padding: '0 12px' }}>
+            <span style={{ fontSize: qvFontSize(14), fontWeight: 700 }}>A</span>
+            <span
+              data-testid="font-level-label"
               style={{
-                margin: '8px 0 0',
+                flex: '1 1 0',
                 textAlign: 'center',
-                fontSize: qvFontSize(12),
-                color: QvColors.inkMuted,
+                fontSize: qvFontSize(13),
+                fontWeight: 700,
+                color: QvColors.primary,
               }}
             >
-              对首页、文档、工作台和设置等页面生效
-            </p>
+              {FONT_LEVEL_LABELS[state.level]}
+            </span>
+            <span style={{ fontSize: qvFontSize(24), fontWeight: 700 }}>A</span>
           </div>
+          <Slider state={state} />
+          <p
+            style={{
+              margin: '8px 0 0',
+              textAlign: 'center',
+              fontSize: qvFontSize(12),
+              color: QvColors.inkMuted,
+            }}
+          >
+            对首页、文档、工作台和设置等页面生效
+          </p>
         </div>
-      </ResponsiveCenter>
-    </div>
+      }
+    />
   );
 }

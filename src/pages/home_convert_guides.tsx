@@ -6,6 +6,7 @@ import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button
 import { QvStepDot } from '../widgets/qv/qv_content';
 import { QvFileIcon, QvFileKind } from '../widgets/qv/qv_file_icon';
 import { QvIcon } from '../widgets/qv/qv_icon';
+import { QvScreenReaderText } from '../widgets/qv/qv_screen_reader_text';
 import { ScaleDownToFit } from '../widgets/qv/scale_down_to_fit';
 
 const STEPS = [
@@ -79,7 +80,6 @@ function PlatformCells({
         <button
           key={platform.key}
           type="button"
-          aria-label={`${platform.name}复制教程`}
           onClick={() => onOpen(platform.key)}
           style={{
             flex: '1 1 0',
@@ -117,6 +117,7 @@ function PlatformCells({
             }}
           >
             {platform.name}
+            <QvScreenReaderText>复制教程</QvScreenReaderText>
           </span>
         </button>
       ))}

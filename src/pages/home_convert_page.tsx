@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { afterNextFrame } from '../app/after_next_frame';
 import appLogoUrl from '../assets/app_logo.svg';
 import { observeAppLifecycle } from '../foundation/app_lifecycle';
@@ -20,15 +20,21 @@ import { ResponsiveCenter } from '../utils/responsive';
 import { ToastUtils } from '../utils/toast_utils';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { QvButton, QvButtonSize } from '../widgets/qv/qv_button';
-import { ConvertPage } from './convert_page';
-import { HomeGuideSection, HomeTutorialBar } from './home_convert_guides';
+import { openConvertPage } from './convert/open_convert_page';
 import { HomeConvertInputCard } from './home_convert_input_card';
 import { greetingFor } from './home_convert_labels';
 import { HomeConvertPageState, type HomeConvertDeps } from './home_convert_page_state';
 import { HomeRecentsSection } from './home_convert_recents';
 import { mainPageKey } from './main_page_state';
-import { TutorialConvertPage } from './tutorial_convert_page';
 import { dropFocus } from '../utils/drop_focus';
+
+// The guides follow the first screen: their pictures load after it anyway.
+const HomeGuideSection = lazy(() =>
+  import('./home_convert_guides').then((m) => ({ default: m.HomeGuideSection })),
+);
+const HomeTutorialBar = lazy(() =>
+  import('./home_convert_guides').then((m) => ({ default: m.HomeTutorialBar })),
+);
 
 function homeDeps(context: PageContext<NavigatorState>): HomeConvertDeps {
   const userProvider = () => appProvidersKey.currentState?.userProvider;
@@ -49,13 +55,12 @@ function homeDeps(context: PageContext<NavigatorState>): HomeConvertDeps {
     },
     runSignedIn: (action) => LoginUtil.handleLoginRequiredAction(context, action),
     ensureSignedIn: () => LoginUtil.ensureUserLoggedIn(context),
-    openWorkspace: async (initialInput) => {
-      await NavigationUtil.pushWithAnimation(context, createElement(ConvertPage, { initialInput }));
-    },
+    openWorkspace: (initialInput) => openConvertPage(context, { initialInput }),
     openTutorial: async (platformKey) =>
-      (await NavigationUtil.pushWithAnimation<boolean>(
-        context,
-        createElement(TutorialConvertPage, { platformKey }),
+      (await NavigationUtil.pushLazy<boolean>(context, () =>
+        import('./tutorial_convert_page').then((m) =>
+          createElement(m.TutorialConvertPage, { platformKey }),
+        ),
       )) === true,
     openRecord: (record) => DocOpenUtil.openRecord(context, record),
     switchTab: (index) => mainPageKey.currentState?.switchTab(index),
@@ -171,11 +176,13 @@ export function HomeConvertPage() {
             <div style={{ height: signedIn ? 24 : 16 }} />
             <HomeConvertInputCard state={state} />
             <div style={{ height: 16 }} />
-            {state.showsGuideSection ? (
-              <HomeGuideSection guides={state.guides} onOpen={openTutorial} />
-            ) : (
-              <HomeTutorialBar guides={state.guides} onOpen={openTutorial} />
-            )}
+            <Suspense fallback={null}>
+              {state.showsGuideSection ? (
+                <HomeGuideSection guides={state.guides} onOpen={openTutorial} />
+              ) : (
+                <HomeTutorialBar guides={state.guides} onOpen={openTutorial} />
+              )}
+            </Suspense>
             {state.showsRecents && (
               <>
                 <div style={{ height: 16 }} />

@@ -104,6 +104,27 @@ describe('HomeConvertPageState conversion starts', () => {
     expect(world.calls.filter((call) => call.startsWith('workspace'))).toHaveLength(1);
   });
 
+  it('a second press while a text start waits for sign-in signs in once', async () => {
+    const world = new World();
+    const signIn = new Deferred<void>();
+    world.deps.runSignedIn = async (action) => {
+      world.calls.push('signIn');
+      await signIn.promise;
+      await action();
+    };
+    const state = new HomeConvertPageState(world.deps);
+    state.input.setText('一段回答');
+    const first = state.onMainButton();
+    await settle();
+    const second = state.onMainButton();
+    signIn.resolve();
+    await Promise.all([first, second]);
+    expect(world.calls.filter((call) => call === 'signIn' || call.startsWith('workspace'))).toEqual(
+      ['signIn', 'workspace:一段回答'],
+    );
+    expect(state.starting).toBe(false);
+  });
+
   it('a second press while the clipboard is still being read starts nothing', async () => {
     const world = new World();
     world.clipboard = 'https://chat.deepseek.com/share/3';

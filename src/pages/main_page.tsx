@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import type { PageContext } from '../foundation/page_context';
 import type { NavigatorState } from '../navigation/navigator';
@@ -11,13 +11,18 @@ import { QvColors } from '../theme/qv_theme';
 import { useKeyboardVisible } from '../utils/keyboard_visibility';
 import { LoginUtil } from '../utils/login_util';
 import { QvFloatingNavBar, type QvNavItem } from '../widgets/qv/qv_glass';
-import { DocumentLibraryPage, documentLibraryPageKey } from './document_library_page';
+import { documentLibraryPageKey } from './documents/document_library_key';
 import { HomeConvertPage } from './home_convert_page';
 import { MainPageState, mainPageKey, type MainPageDeps } from './main_page_state';
-import { ProfilePage } from './profile_page';
 import { dropFocus } from '../utils/drop_focus';
 
 export { MainPageState, mainPageKey } from './main_page_state';
+
+// Tabs 1 and 2 are mounted hidden from the start; their code follows the first screen.
+const DocumentLibraryPage = lazy(() =>
+  import('./document_library_page').then((m) => ({ default: m.DocumentLibraryPage })),
+);
+const ProfilePage = lazy(() => import('./profile_page').then((m) => ({ default: m.ProfilePage })));
 
 const NAV_ITEMS: readonly QvNavItem[] = [
   { label: '转换', icon: 'swap_horiz_rounded' },
@@ -47,8 +52,12 @@ export function MainPage() {
   const state = useOwnedState(() => new MainPageState(shellDeps(route.context)));
   const [tabs] = useState<readonly ReactNode[]>(() => [
     <HomeConvertPage key="convert" />,
-    <DocumentLibraryPage key="documents" />,
-    <ProfilePage key="profile" />,
+    <Suspense key="documents" fallback={null}>
+      <DocumentLibraryPage />
+    </Suspense>,
+    <Suspense key="profile" fallback={null}>
+      <ProfilePage />
+    </Suspense>,
   ]);
   useListenable(state);
   useEffect(() => mainPageKey.attach(state), [state]);

@@ -13,6 +13,7 @@ import { QvEmptyState, QvSpinner } from '../widgets/qv/qv_states';
 import { TemplateMoreButton, openUserTemplateActions } from '../widgets/template_picker_sheet';
 import { TemplatePreviewBox } from '../widgets/template_preview_box';
 import { MyTemplatesState, templateUpdatedLabel } from './my_templates/my_templates_state';
+import { shownName } from '../utils/shown_name';
 
 /** "我的模板": the signed-in user's own Word templates, to create, edit, mark default or delete. */
 export function MyTemplatesPage() {
@@ -139,7 +140,7 @@ function MyTemplateCard({
                   minWidth: 0,
                 }}
               >
-                {template.title}
+                {shownName(template.title)}
               </span>
               {template.isDefault && (
                 <QvTag label="默认" background={QvColors.amberSoft} color={QvColors.amber} />

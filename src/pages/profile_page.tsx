@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observeAppLifecycle } from '../foundation/app_lifecycle';
-import { GlobalKey } from '../foundation/global_key';
 import type { UserModel } from '../models/user_model';
 import { NavigationUtil } from '../navigation/navigation_util';
-import { pageRoutesOnly, RouteObserver } from '../navigation/route_observer';
 import { useRoute } from '../navigation/route_context';
 import { afterNextFrame } from '../app/after_next_frame';
 import { appProvidersKey } from '../providers/app_providers';
@@ -29,19 +27,11 @@ import {
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvIconButton } from '../widgets/qv/qv_icon_button';
 import { QvPressable } from '../widgets/qv/qv_pressable';
-import { LoginPage } from './login_page';
-import { MyTemplatesPage } from './my_templates_page';
 import { MainPageState } from './main_page_state';
+import { profilePageKey, profilePageRouteObserver } from './profile_page_keys';
 import { ProfilePageState } from './profile_page_state';
-import { SettingsPage } from './settings_page';
-import { TutorialPage } from './tutorial_page';
 
 export { ProfilePageState } from './profile_page_state';
-
-export const profilePageKey = new GlobalKey<ProfilePageState>('profilePageKey');
-
-/** Tells the profile tab when a page above it closes. */
-export const profilePageRouteObserver = new RouteObserver(pageRoutesOnly);
 
 /** The name the profile shows: the nickname, or "用户" when it is blank. */
 export function displayName(user: UserModel): string {
@@ -158,8 +148,7 @@ export function ProfilePage() {
           currentTab: () => MainPageState.currentTabIndex,
           initWechat: () => WechatUtil.initWechat(),
           afterFrame: afterNextFrame,
-          openSignIn: async () =>
-            (await NavigationUtil.pushWithAnimation<boolean>(context, <LoginPage />)) === true,
+          openSignIn: () => LoginUtil.openLoginPage(context),
         },
         context,
       ),
@@ -177,11 +166,15 @@ export function ProfilePage() {
 
   const openSettings = () => {
     LogService.log('go_user_info_page');
-    void NavigationUtil.pushWithAnimation(context, <SettingsPage />);
+    void NavigationUtil.pushLazy(context, () =>
+      import('./settings_page').then((m) => <m.SettingsPage />),
+    );
   };
   const openTemplates = () =>
     LoginUtil.handleLoginRequiredAction(context, async () => {
-      await NavigationUtil.pushWithAnimation(context, <MyTemplatesPage />);
+      await NavigationUtil.pushLazy(context, () =>
+        import('./my_templates_page').then((m) => <m.MyTemplatesPage />),
+      );
     });
   const user = userProvider.user;
   const gear = (
@@ -255,7 +248,11 @@ export function ProfilePage() {
               iconBackground={QvColors.successSoft}
               iconColor={QvColors.success}
               showChevron
-              onTap={() => void NavigationUtil.pushWithAnimation(context, <TutorialPage />)}
+              onTap={() =>
+                void NavigationUtil.pushLazy(context, () =>
+                  import('./tutorial_page').then((m) => <m.TutorialPage />),
+                )
+              }
             />
             <QvListRow
               title="联系我们"

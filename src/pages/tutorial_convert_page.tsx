@@ -5,14 +5,13 @@ import { useNavigator } from '../navigation/route_context';
 import { dialogTransition } from '../navigation/transitions';
 import { PlatformCatalog, type GuidePlatform, type GuideStep } from '../services/platform_catalog';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
-import { ResponsiveCenter } from '../utils/responsive';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { PlatformInitial, PlatformLogo } from '../widgets/platform_logo';
 import { QvBottomSafe } from '../widgets/qv/qv_bottom_safe';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvNotice, QvStepDot } from '../widgets/qv/qv_content';
 import { QvFadeBottomBar } from '../widgets/qv/qv_glass';
-import { QvHeader } from '../widgets/qv/qv_header';
+import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvLoading, QvSpinner } from '../widgets/qv/qv_states';
 import { GuideImageLightbox } from './guide_image_lightbox';
@@ -140,7 +139,6 @@ function GuideTabs({ state }: { state: TutorialConvertState }) {
             key={`${index}-${platform.key}`}
             type="button"
             role="tab"
-            aria-label={platform.name}
             aria-selected={selected}
             onClick={() => state.select(index)}
             style={{
@@ -264,34 +262,24 @@ export function TutorialConvertPage({ platformKey = null }: { platformKey?: stri
   );
   useListenable(state);
   return (
-    <div
-      data-testid="tutorial-convert-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: QvColors.page,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        boxSizing: 'border-box',
-      }}
-    >
-      <ResponsiveCenter maxWidth={560}>
-        <div style={{ height: 4, flex: 'none' }} />
-        <QvHeader title="复制AI对话链接" />
-        {!state.loading && state.platforms.length > 0 && <GuideTabs state={state} />}
-        <div style={{ flex: '1 1 0', minHeight: 0, width: '100%', position: 'relative' }}>
-          <GuideContent state={state} />
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-            <QvFadeBottomBar>
-              <QvButton
-                label="复制好了，去转换"
-                size={QvButtonSize.large}
-                fullWidth
-                onPressed={() => navigator.pop(true)}
-              />
-            </QvFadeBottomBar>
-          </div>
-        </div>
-      </ResponsiveCenter>
-    </div>
+    <QvPageScaffold
+      testId="tutorial-convert-page"
+      title="复制AI对话链接"
+      centerTitle={false}
+      belowHeader={
+        !state.loading && state.platforms.length > 0 ? <GuideTabs state={state} /> : undefined
+      }
+      body={<GuideContent state={state} />}
+      floatingBottom={
+        <QvFadeBottomBar>
+          <QvButton
+            label="复制好了，去转换"
+            size={QvButtonSize.large}
+            fullWidth
+            onPressed={() => navigator.pop(true)}
+          />
+        </QvFadeBottomBar>
+      }
+    />
   );
 }

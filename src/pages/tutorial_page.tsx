@@ -8,7 +8,6 @@ import { QvCard, QvListGroup, QvListRow, QvSectionTitle } from '../widgets/qv/qv
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { mainPageKey } from './main_page_state';
-import { TutorialConvertPage } from './tutorial_convert_page';
 
 const QUICK_START = [
   ['01', '粘贴内容', 'AI 回答、文章，或 AI 对话的分享链接'],
@@ -153,7 +152,9 @@ export function TutorialPage() {
     mainPageKey.currentState?.switchTab(0);
   };
   const openConvertGuide = () =>
-    void NavigationUtil.pushWithAnimation({ navigator }, <TutorialConvertPage />);
+    void NavigationUtil.pushLazy({ navigator }, () =>
+      import('./tutorial_convert_page').then((m) => <m.TutorialConvertPage />),
+    );
   const body = (
     <div style={{ padding: '4px 20px 40px' }}>
       <QuickStart onTry={goTry} />

@@ -6,19 +6,10 @@ import {
 import { TemplateEditResult } from '../models/template_edit_result';
 import type { ConvertGateway } from '../network/convert_gateway';
 import { NavigationUtil, type NavigatorContext } from '../navigation/navigation_util';
-import { PageSlot } from '../navigation/page_slot';
+import { templateEditorPage } from './template_editor_slot';
 import { ToastUtils } from '../utils/toast_utils';
 import { showQvConfirm } from '../widgets/qv/qv_dialogs';
 import { LogService } from './log_service';
-
-export interface TemplateEditorProps {
-  readonly templateId: number | null;
-  readonly gateway: ConvertGateway;
-  readonly showApplyButton: boolean;
-}
-
-/** The template editor, registered by the app's pages and loaded on demand. */
-export const templateEditorPage = new PageSlot<TemplateEditorProps>('TemplateEditPage');
 
 const CJK_IDEOGRAPH = /[\u4e00-\u9fa5]/;
 

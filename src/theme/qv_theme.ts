@@ -14,8 +14,8 @@ export const QvColors = {
   inkSecondary: '#5F5B54',
   /** subtitles, descriptions, note lines under fields */
   inkTertiary: '#6E6A62',
-  /** chevrons and muted icons */
-  inkMuted: '#8F8A80',
+  /** chevrons and muted icons; small grey text (dark enough for 4.5:1 on page, paper and sand) */
+  inkMuted: '#6F6B63',
   /** placeholder text, the unchecked checkbox border, fixed suffixes such as ".docx" */
   placeholder: '#A39E94',
   /** borders of cards, fields and the outline button; spinner track; end colour of the skeleton pulse */
@@ -50,8 +50,8 @@ export const QvColors = {
   danger: '#B42318',
   /** fill of red badges */
   dangerSoft: '#FBE7E4',
-  /** green icons */
-  success: '#15803D',
+  /** green icons and text (4.5:1 on its soft tile) */
+  success: '#166534',
   /** green tiles */
   successSoft: '#E2F2E7',
   /** amber accents */

@@ -128,12 +128,17 @@ export class LoginUtil {
     }
   }
 
+  /** Opens the sign-in page (loaded on demand); answers whether it closed signed in. */
+  static async openLoginPage(context: LoginContext): Promise<boolean> {
+    return (await NavigationUtil.pushLazy<boolean>(context, pages().loginPage)) === true;
+  }
+
   static async navigateToLogin(
     context: LoginContext,
     { onLoginSuccess, onLoginFailed }: { onLoginSuccess?: Callback; onLoginFailed?: Callback } = {},
   ): Promise<void> {
     try {
-      await NavigationUtil.pushLazy(context, pages().loginPage);
+      await LoginUtil.openLoginPage(context);
       if (!context.mounted) return;
       const provider = userProvider();
       await provider.fetchUserInfo({ forceRefresh: true });

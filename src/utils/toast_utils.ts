@@ -12,9 +12,10 @@ export enum ToastType {
 }
 
 const TOAST_LOOK: Record<ToastType, { readonly color: string; readonly icon: QvIconName }> = {
-  [ToastType.success]: { color: '#4CAF50', icon: 'check_circle' },
-  [ToastType.error]: { color: '#F44336', icon: 'error' },
-  [ToastType.info]: { color: '#4F92FB', icon: 'info' },
+  // Fills dark enough that the white text reaches 4.5:1.
+  [ToastType.success]: { color: '#2E7D32', icon: 'check_circle' },
+  [ToastType.error]: { color: '#C62828', icon: 'error' },
+  [ToastType.info]: { color: '#1D4ED8', icon: 'info' },
 };
 
 export const DEFAULT_TOAST_DURATION_MS = 2000;

@@ -21,7 +21,6 @@ import {
   PlatformShareService,
 } from '../services/platform/platform_service_locator';
 import { AppUrlLauncher, isWebAddress } from '../services/platform/url_launcher';
-import { showUpdateDialogView } from '../widgets/update_dialog';
 
 const IN_APP_UPDATE_CHANNEL = 9;
 
@@ -122,7 +121,15 @@ export class VersionUtil {
   static showUpdateDialog(context: PageContext, info: PlatformVersionInfo): Promise<void> {
     const navigator =
       context.navigator instanceof NavigatorState ? context.navigator : navigatorKey.currentState;
-    if (navigator) void showUpdateDialogView({ navigator }, info);
+    if (!navigator) return Promise.resolve();
+    // The dialog's code loads only when an update is offered.
+    void import('../widgets/update_dialog').then(
+      (dialog) => dialog.showUpdateDialogView({ navigator }, info),
+      (error: unknown) => {
+        debugLog(`VersionUtil: 更新弹窗加载失败: ${String(error)}`);
+        ToastUtils.showError('页面加载失败，请检查网络后重试');
+      },
+    );
     return Promise.resolve();
   }
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '../network/api_client';
 import { NavigationUtil, type NavigatorContext } from '../navigation/navigation_util';
 import { readGroupQrAnswer } from '../models/group_qr_answer';
-import { PageSlot } from '../navigation/page_slot';
+import { groupQrCodePage } from './group_qr_code_slot';
 import { LogService } from '../services/log_service';
 import { QvColors, QvFonts } from '../theme/qv_theme';
 import { debugLog } from '../utils/debug_log';
@@ -12,14 +12,6 @@ import { FeedbackForm } from './feedback_form';
 import { QvIconTile, QvListGroup, QvListRow } from './qv/qv_content';
 import type { QvIconName } from './qv/qv_icon';
 import { showQvSheet } from './qv/qv_sheet';
-
-export interface GroupQrCodeProps {
-  readonly qrcode: string;
-  readonly groupUrl: string;
-}
-
-/** The user group page, registered by the app's pages. */
-export const groupQrCodePage = new PageSlot<GroupQrCodeProps>('GroupQrCodePage');
 
 interface ContactRow {
   readonly title: string;

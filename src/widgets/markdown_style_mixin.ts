@@ -66,7 +66,8 @@ export function buildStyleSheet(base: ReadingTextStyle): MarkdownStyleSheet {
     },
     blockquote: { ...text, color: '#757575', fontStyle: 'italic' },
     blockquoteDecoration: { borderLeft: '4px solid #BDBDBD' },
-    a: { ...text, color: '#4F92FB', textDecoration: 'underline' },
+    // Dark enough for 4.5:1 on the paper.
+    a: { ...text, color: '#1D4ED8', textDecoration: 'underline' },
     listBullet: withSize(base, 16, { lineHeight: 1.5 }),
     tableHead: { ...text, fontWeight: 700 },
     tableBody: text,

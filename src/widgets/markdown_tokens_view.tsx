@@ -305,7 +305,8 @@ function blockElement(
       );
     case 'table_open':
       return (
-        <div key={key} style={{ overflowX: 'auto', maxWidth: '100%' }}>
+        // A wide table scrolls sideways; the focus can reach it, so the keyboard scrolls it too.
+        <div key={key} tabIndex={0} style={{ overflowX: 'auto', maxWidth: '100%' }}>
           <table style={{ borderCollapse: 'collapse', ...sheet.tableBorder }}>{children}</table>
         </div>
       );
@@ -357,6 +358,7 @@ function leafElement(token: Token, key: number, context: MarkdownRenderContext):
       return (
         <pre
           key={key}
+          tabIndex={0}
           style={{
             ...sheet.codeblockDecoration,
             margin: 0,

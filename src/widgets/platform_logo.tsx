@@ -3,7 +3,7 @@ import { PlatformCatalog, type GuidePlatform } from '../services/platform_catalo
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { CachedNetworkImage } from './cached_network_image';
 
-/** The first character of the name ("?" for none) on a soft tile. */
+/** The first character of the name ("?" for none) on a soft tile; decoration beside the name. */
 export function PlatformInitial({
   name,
   size,
@@ -17,6 +17,7 @@ export function PlatformInitial({
   return (
     <span
       data-logo="initial"
+      aria-hidden
       style={{
         width: size,
         height: size,

@@ -3,7 +3,7 @@ import type { NavigatorContext } from '../navigation/navigation_util';
 import { useBackGuard } from '../navigation/route_context';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
 import { QvButton, QvButtonSize, QvButtonVariant } from './qv/qv_button';
-import { QvDialogFrame } from './qv/qv_dialogs';
+import { QvDialogFrame, QvDialogTitle } from './qv/qv_dialogs';
 import { showPopup } from './qv/qv_popups';
 
 /** What the user chose in the review prompt; closing without a choice means "later". */
@@ -31,9 +31,9 @@ function ReviewPromptDialog({
           height={56}
           style={{ borderRadius: 14 }}
         />
-        <div style={{ ...QvFonts.serifTitle(19), marginTop: 14, textAlign: 'center' }}>
+        <QvDialogTitle style={{ ...QvFonts.serifTitle(19), marginTop: 14, textAlign: 'center' }}>
           觉得 QVwriter 好用吗？
-        </div>
+        </QvDialogTitle>
         <div
           style={{
             margin: '8px 0 20px',

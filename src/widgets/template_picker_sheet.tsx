@@ -19,6 +19,7 @@ import { showQvSheet } from './qv/qv_sheet';
 import { QvSpinner } from './qv/qv_spinner';
 import { TemplatePreviewBox } from './template_preview_box';
 import { PickHolder, TemplatePickerState, type PickerTab } from './template_picker_state';
+import { shownName } from '../utils/shown_name';
 
 export { TemplatePreviewBox } from './template_preview_box';
 
@@ -65,7 +66,7 @@ export function openUserTemplateActions(
       },
     ],
     context,
-    { title: template.title, withCancel: false },
+    { title: shownName(template.title), withCancel: false },
   );
 }
 
@@ -237,7 +238,7 @@ function PickerBody({ state }: { state: TemplatePickerState }) {
         {catalogue.officialTemplates.map((template) => (
           <TemplateCard
             key={template.id}
-            title={template.name}
+            title={shownName(template.name)}
             subtitle={
               template.description ? template.description : template.displaySettings.summary
             }
@@ -270,7 +271,7 @@ function PickerBody({ state }: { state: TemplatePickerState }) {
       {catalogue.userTemplates.map((template) => (
         <TemplateCard
           key={template.id}
-          title={template.title}
+          title={shownName(template.title)}
           subtitle={template.displaySettings.summary}
           settings={template.displaySettings}
           selected={state.selection?.type === 'user' && state.selection.id === template.id}

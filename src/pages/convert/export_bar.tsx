@@ -5,6 +5,7 @@ import { QvButton, QvButtonSize } from '../../widgets/qv/qv_button';
 import { QvFileIcon, QvFileKind } from '../../widgets/qv/qv_file_icon';
 import { QvIcon } from '../../widgets/qv/qv_icon';
 import { QvSpinner } from '../../widgets/qv/qv_spinner';
+import { QvScreenReaderText } from '../../widgets/qv/qv_screen_reader_text';
 import { templateName, type ExportKey, type WorkspaceExporter } from './workspace_exporter';
 
 const barButtonBase: CSSProperties = {
@@ -75,9 +76,9 @@ function FormatItem({
   onTap: () => void;
 }) {
   return (
+    // Named by its content, "导出 " unseen before the shown label, so the name holds what shows.
     <button
       type="button"
-      aria-label={`导出 ${format.label}`}
       aria-busy={loading}
       onClick={loading ? undefined : onTap}
       style={{
@@ -95,6 +96,7 @@ function FormatItem({
       }}
     >
       <span
+        aria-hidden
         style={{
           width: 28,
           height: 28,
@@ -115,6 +117,7 @@ function FormatItem({
           maxWidth: '100%',
         }}
       >
+        <QvScreenReaderText>导出 </QvScreenReaderText>
         {format.label}
       </span>
     </button>
@@ -134,7 +137,11 @@ export function ExportBar({
   return (
     <div data-testid="export-bar" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', gap: 8 }}>
-        <BarButton semanticLabel="选择 Word 模板" onTap={() => void exporter.openTemplateSheet()}>
+        {/* The name holds the shown template's name too, so a voice command by what shows works. */}
+        <BarButton
+          semanticLabel={`选择 Word 模板：${templateName(template)}`}
+          onTap={() => void exporter.openTemplateSheet()}
+        >
           <span
             style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, width: '100%' }}
           >

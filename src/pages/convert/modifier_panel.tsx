@@ -53,7 +53,6 @@ export function ModifierPanel({ state }: { state: ConvertPageState }) {
             <button
               key={option.operation}
               type="button"
-              aria-label={option.label}
               disabled={state.polish.running}
               onClick={() => state.polish.choose(option)}
               style={{

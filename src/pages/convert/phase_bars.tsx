@@ -62,6 +62,7 @@ export function ParsingBar({ progress, platformLabel, onCancel }: ParsingBarProp
       </div>
       <div
         role="progressbar"
+        aria-label="解析进度"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}

@@ -9,6 +9,7 @@ import type { JsonMap } from '../../utils/json_readers';
 import { MarkdownUtil } from '../../utils/markdown_util';
 import { ConvertPhase } from './convert_phase';
 import { exportFileName, isDownloadUrl } from './export_file_names';
+import { shownName } from '../../utils/shown_name';
 
 export type ExportKey = 'word' | 'pdf' | 'excel' | 'md' | 'image' | 'ppt';
 type FileExportKey = 'word' | 'pdf' | 'excel' | 'md';
@@ -62,7 +63,7 @@ function readServerName(data: JsonMap | null): string | null {
 /** The bar's template label. */
 export function templateName(template: SelectedTemplate | null): string {
   if (!template) return '默认模板';
-  const name = template.name.trim();
+  const name = shownName(template.name).trim();
   if (name !== '') return name;
   return template.type === 'official' ? '官方模板' : '自定义模板';
 }

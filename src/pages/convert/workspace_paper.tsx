@@ -62,6 +62,10 @@ export function WorkspacePaper({ state }: { state: ConvertPageState }) {
       }}
     >
       <div
+        // The keyboard can reach and scroll the paper.
+        role="region"
+        aria-label="文档"
+        tabIndex={0}
         style={{
           height: '100%',
           overflowY: 'auto',

@@ -5,6 +5,7 @@ import { QvCard, QvNotice, QvTag } from '../../widgets/qv/qv_content';
 import { QvEmptyState, QvErrorState, QvLoading } from '../../widgets/qv/qv_states';
 import type { DocumentLibraryPageState } from './document_library_state';
 import { ListEnd } from './list_parts';
+import { shownName } from '../../utils/shown_name';
 
 /** Month and day without leading zeros; the year before them when it is not this year's. */
 export function chatDateText(time: Date, now: Date = new Date()): string {
@@ -35,7 +36,7 @@ const ChatCard = memo(function ChatCard({
               ...ellipsis,
             }}
           >
-            {session.title || '未命名对话'}
+            {shownName(session.title) || '未命名对话'}
           </span>
           <span style={{ fontSize: qvFontSize(12), color: QvColors.inkMuted }}>
             {chatDateText(session.updatedAt)}

@@ -3,6 +3,7 @@ import { DocTimeUtil } from '../../utils/doc_time_util';
 import { parseStrictIntegerText, textForm, type JsonMap } from '../../utils/json_readers';
 import { QvFileKind } from '../../widgets/qv/qv_file_icon';
 import { recordKind } from '../record_labels';
+import { shownName } from '../../utils/shown_name';
 
 /** The type chips of the records list: label, the request's "type", and the kind a record needs on the device. */
 export const RECORD_CHIPS: readonly {
@@ -79,7 +80,7 @@ export function draftId(draft: JsonMap): number | null {
 }
 
 export function draftTitle(draft: JsonMap): string {
-  return textForm(draft.title) || '无标题草稿';
+  return shownName(textForm(draft.title)) || '无标题草稿';
 }
 
 export function draftTime(draft: JsonMap): Date | null {

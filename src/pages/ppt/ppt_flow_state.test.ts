@@ -612,6 +612,20 @@ describe('download', () => {
     expect([made.api.renderCalls.calls.length, made.deps.exports]).toEqual([2, 2]);
   });
 
+  it('a second press while the first render is pending renders once', async () => {
+    const { state, deps, api } = await atPreview();
+    const file =
+      deferred<ReturnType<typeof ok<{ bytes: Uint8Array<ArrayBuffer>; fileName: string }>>>();
+    api.renderCalls.answer(file);
+    const first = state.download();
+    await settle();
+    await state.download();
+    file.resolve(ok({ bytes: new Uint8Array([1]), fileName: 'a.pptx' }));
+    await first;
+    await settle();
+    expect([api.renderCalls.calls.length, deps.fileActions.length]).toEqual([1, 1]);
+  });
+
   it('closing the wizard while it renders saves and shows nothing', async () => {
     const { state, deps, api } = await atPreview();
     const file =

@@ -167,6 +167,10 @@ export function PptPreviewView({ images, repairNotice }: PptPreviewViewProps) {
         <div
           ref={pager}
           data-testid="ppt-pager"
+          // A scrolling region the keyboard can reach: its arrow keys turn the pages.
+          role="region"
+          aria-label="页面预览"
+          tabIndex={0}
           onScroll={onScroll}
           style={{
             display: 'flex',
@@ -191,7 +195,7 @@ export function PptPreviewView({ images, repairNotice }: PptPreviewViewProps) {
             right: 12,
             padding: '2px 8px',
             borderRadius: 999,
-            background: 'rgba(0, 0, 0, 0.45)',
+            background: 'rgba(0, 0, 0, 0.65)',
             color: '#FFFFFF',
             fontSize: qvFontSize(11),
             fontVariantNumeric: 'tabular-nums',

@@ -2,11 +2,10 @@ import { Children, type CSSProperties, type ReactNode } from 'react';
 import { useMaybeNavigator } from '../../navigation/route_context';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { useKeyboardVisible } from '../../utils/keyboard_visibility';
-import { ResponsiveCenter } from '../../utils/responsive';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../../widgets/qv/qv_button';
 import { QvEmptyState, QvLoading } from '../../widgets/qv/qv_states';
 import { QvFadeBottomBar } from '../../widgets/qv/qv_glass';
-import { QvHeader } from '../../widgets/qv/qv_header';
+import { QvPageScaffold } from '../../widgets/qv/qv_page_scaffold';
 import { QvIconButton } from '../../widgets/qv/qv_icon_button';
 import { QvTag } from '../../widgets/qv/qv_content';
 import type { QvIconName } from '../../widgets/qv/qv_icon';
@@ -77,53 +76,30 @@ export function PptFrame({
       </div>
       <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{trailing}</div>
     </div>
-  ) : (
-    <QvHeader
-      title={title}
+  ) : undefined;
+  return (
+    <QvPageScaffold
+      title={title ?? ''}
       titleWidget={titleView}
       trailing={trailing}
       onBack={back}
-      color={QvColors.ink}
-      centerTitle
+      header={header}
+      belowHeader={
+        step !== undefined && (
+          <div style={{ padding: '2px 20px 4px', flex: 'none' }}>
+            <PptStepBar step={step} />
+          </div>
+        )
+      }
+      body={body}
+      floatingBottom={
+        bottom && !keyboardUp ? (
+          <div data-testid="ppt-bottom-bar">
+            <QvFadeBottomBar>{bottom}</QvFadeBottomBar>
+          </div>
+        ) : undefined
+      }
     />
-  );
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: QvColors.page,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ResponsiveCenter maxWidth={560} alignment="topCenter">
-        <div
-          style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-        >
-          <div style={{ height: 4, flex: 'none' }} />
-          {header}
-          {step !== undefined && (
-            <div style={{ padding: '2px 20px 4px', flex: 'none' }}>
-              <PptStepBar step={step} />
-            </div>
-          )}
-          <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>{body}</div>
-          {bottom && !keyboardUp && (
-            <div
-              data-testid="ppt-bottom-bar"
-              style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
-            >
-              <QvFadeBottomBar>{bottom}</QvFadeBottomBar>
-            </div>
-          )}
-        </div>
-      </ResponsiveCenter>
-    </div>
   );
 }
 

@@ -8,61 +8,100 @@ import { qvFontSize } from '../../theme/qv_theme';
 
 export interface QvPageScaffoldProps {
   readonly title: string;
+  /** Drawn in the header instead of the title text. */
+  readonly titleWidget?: ReactNode;
+  readonly trailing?: ReactNode;
+  /** Left-aligned titles (a title with a subtitle line) set this to false. */
+  readonly centerTitle?: boolean;
+  /** A header of the page's own in place of `QvHeader`. */
+  readonly header?: ReactNode;
+  /** What stays under the header while the body scrolls: tabs, a step bar. */
+  readonly belowHeader?: ReactNode;
   readonly body: ReactNode;
+  /** Under the body, in the flow. */
   readonly bottom?: ReactNode;
+  /** CSS padding around `bottom`. */
+  readonly bottomPadding?: CSSProperties['padding'];
+  /** Floats over the body's lower edge (glass and fading bars, which keep the safe area themselves). */
+  readonly floatingBottom?: ReactNode;
   readonly onBack?: () => void;
   readonly scrollable?: boolean;
   /** CSS padding of the body. */
   readonly padding?: CSSProperties['padding'];
+  /** The page's width cap: 560, or 720 for reading pages. */
+  readonly maxWidth?: number;
+  readonly testId?: string;
 }
 
-/** The frame of an ordinary page: header, body capped at 560, optional bottom view. */
+/**
+ * The frame of every page with a header: header, what stays under it, the body capped at
+ * `maxWidth`, and a bottom view below it or floating over it.
+ */
 export function QvPageScaffold({
   title,
+  titleWidget,
+  trailing,
+  centerTitle = true,
+  header,
+  belowHeader,
   body,
   bottom,
+  bottomPadding = '8px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)',
+  floatingBottom,
   onBack,
   scrollable = false,
   padding,
+  maxWidth = 560,
+  testId,
 }: QvPageScaffoldProps) {
   return (
     <div
+      data-testid={testId}
       style={{
         position: 'absolute',
         inset: 0,
         background: QvColors.page,
         paddingTop: 'env(safe-area-inset-top, 0px)',
-        paddingBottom: bottom ? 0 : 'env(safe-area-inset-bottom, 0px)',
+        paddingBottom: bottom || floatingBottom ? 0 : 'env(safe-area-inset-bottom, 0px)',
+        paddingLeft: 'env(safe-area-inset-left, 0px)',
+        paddingRight: 'env(safe-area-inset-right, 0px)',
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
       }}
     >
-      <ResponsiveCenter maxWidth={560} alignment="topCenter">
+      <ResponsiveCenter maxWidth={maxWidth} alignment="topCenter">
         <div style={{ height: 4, flex: 'none' }} />
-        <QvHeader title={title} onBack={onBack} color={QvColors.ink} centerTitle />
-        <div
-          style={{
-            flex: '1 1 0',
-            minHeight: 0,
-            padding,
-            overflowY: scrollable ? 'auto' : 'hidden',
-            overscrollBehaviorY: scrollable ? 'auto' : undefined,
-            boxSizing: 'border-box',
-          }}
-        >
-          {body}
-        </div>
-        {bottom && (
+        {header ?? (
+          <QvHeader
+            title={title}
+            titleWidget={titleWidget}
+            trailing={trailing}
+            onBack={onBack}
+            color={QvColors.ink}
+            centerTitle={centerTitle}
+          />
+        )}
+        {belowHeader}
+        <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
           <div
             style={{
-              flex: 'none',
-              padding: '8px 20px calc(env(safe-area-inset-bottom, 0px) + 16px)',
+              height: '100%',
+              padding,
+              overflowY: scrollable ? 'auto' : 'hidden',
+              overscrollBehaviorY: scrollable ? 'auto' : undefined,
+              boxSizing: 'border-box',
             }}
           >
-            {bottom}
+            {body}
           </div>
-        )}
+          {floatingBottom && (
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+              {floatingBottom}
+            </div>
+          )}
+        </div>
+        {bottom && <div style={{ flex: 'none', padding: bottomPadding }}>{bottom}</div>}
       </ResponsiveCenter>
     </div>
   );

@@ -4,6 +4,8 @@ export interface QvSpinnerProps {
   readonly size?: number;
   readonly color?: string;
   readonly strokeWidth?: number;
+  /** What a screen reader says the spinner is waiting for. */
+  readonly label?: string;
 }
 
 const SPIN_KEYFRAMES = '@keyframes qv-spin { to { transform: rotate(360deg); } }';
@@ -13,11 +15,16 @@ export function QvSpinner({
   size = 20,
   color = QvColors.primary,
   strokeWidth = 2.5,
+  label = '加载中',
 }: QvSpinnerProps) {
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <span role="progressbar" style={{ display: 'inline-flex', width: size, height: size }}>
+    <span
+      role="progressbar"
+      aria-label={label}
+      style={{ display: 'inline-flex', width: size, height: size }}
+    >
       <style>{SPIN_KEYFRAMES}</style>
       <svg
         width={size}
