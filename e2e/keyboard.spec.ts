@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_BACKEND_ORIGIN } from '../test/ports';
+import { fontSizePage } from './pages/font_size';
+import { HomeConvertScreen } from './pages/home_convert';
+import { profileTab } from './pages/profile';
+import { settingsPage } from './pages/settings';
 import { control } from './support/backend';
 import { PREF_PREFIX, seedPrefs } from './support/prefs';
+import { startApp } from './support/session_start';
 
 /** The accessible name of the focused element, as far as these screens need it. */
 function focusedName(page: Page): Promise<string> {
@@ -61,4 +66,35 @@ test('a code sign-in is completed with Tab, Enter and Space only', async ({ page
     `${PREF_PREFIX}access_token`,
   );
   expect(token).not.toBeNull();
+});
+
+test('the font size dots are chosen from the keyboard like a tap', async ({ page }) => {
+  await startApp(page, { tokens: 'seed' });
+  await profileTab.open(page);
+  await profileTab.openSettings(page);
+  await settingsPage.open(page, '字体大小');
+  await expect(fontSizePage.label(page)).toHaveText('标准');
+  await tabTo(page, '较大');
+  await page.keyboard.press('Enter');
+  await expect(fontSizePage.label(page)).toHaveText('较大');
+  await expect(page.getByRole('button', { name: '较大' })).toHaveAttribute('aria-pressed', 'true');
+  await tabTo(page, '超大');
+  await page.keyboard.press('Space');
+  await expect(fontSizePage.label(page)).toHaveText('超大');
+});
+
+test('the convert tab compact guide bar takes the focus and opens the guide with Enter and Space', async ({
+  page,
+}) => {
+  const home = new HomeConvertScreen(page);
+  await home.open({ signedIn: true });
+  const bar = page.getByTestId('tutorial-bar');
+  await expect(bar).toBeVisible();
+  for (const key of ['Enter', 'Space']) {
+    await tabTo(page, '怎么复制链接？看教程');
+    await page.keyboard.press(key);
+    await expect(page.getByRole('heading', { name: '复制AI对话链接' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByRole('heading', { name: '复制AI对话链接' })).toBeHidden();
+  }
 });

@@ -45,6 +45,27 @@ test('a guest sees the sign-in header and card, and only the display and about r
   ]);
 });
 
+test('the whole sign-in card opens the sign-in page: its text, beside its button, its button', async ({
+  page,
+}) => {
+  await startApp(page);
+  await profileTab.open(page);
+  const card = profileTab.root(page).getByRole('button', { name: 'Word、PDF、Excel、PPT 都能导' });
+  const button = profileTab.root(page).getByRole('button', { name: '立即登录' });
+  const besideButton = async () => {
+    const box = await button.boundingBox();
+    if (!box) throw new Error('button not laid out');
+    // In the card's padding just above the button: the surface under the button takes it.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y - 8);
+  };
+  for (const tap of [() => card.click(), besideButton, () => button.click()]) {
+    await tap();
+    await expect(page.getByRole('heading', { name: '欢迎使用' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByRole('heading', { name: '欢迎使用' })).toBeHidden();
+  }
+});
+
 test('a signed-in user sees name, id and the three figures, and renames in settings', async ({
   page,
 }) => {

@@ -129,6 +129,8 @@ function Slider({ state }: { state: FontSizePageState }) {
             type="button"
             aria-label={label}
             aria-pressed={chosen}
+            // The slider takes the pointer; Enter and Space press the dot.
+            onClick={() => state.choose(level)}
             style={{
               position: 'absolute',
               top: 0,

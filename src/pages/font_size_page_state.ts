@@ -41,7 +41,11 @@ export class FontSizePageState extends ChangeNotifier {
   }
 
   pickAt(x: number, width: number): void {
-    const level = levelAt(x, width);
+    this.choose(levelAt(x, width));
+  }
+
+  /** A level's dot pressed from the keyboard. */
+  choose(level: number): void {
     if (level === this._level) return;
     this._level = level;
     this.notifyListeners();

@@ -5,6 +5,7 @@ import { PlatformLogo } from '../widgets/platform_logo';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvStepDot } from '../widgets/qv/qv_content';
 import { QvFileIcon, QvFileKind } from '../widgets/qv/qv_file_icon';
+import { QvPressable } from '../widgets/qv/qv_pressable';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvScreenReaderText } from '../widgets/qv/qv_screen_reader_text';
 import { ScaleDownToFit } from '../widgets/qv/scale_down_to_fit';
@@ -194,54 +195,55 @@ export function HomeTutorialBar({
 }) {
   const shown = guides.slice(0, 4);
   return (
-    <section
-      data-testid="tutorial-bar"
-      role="button"
-      onClick={() => onOpen(null)}
-      style={{ ...softCard, padding: '12px 16px', cursor: 'pointer' }}
-    >
-      <div style={{ height: 28, display: 'flex', alignItems: 'center', gap: 10 }}>
-        {shown.length > 0 ? (
-          <span style={{ position: 'relative', width: 28 + 20 * (shown.length - 1), height: 28 }}>
-            {shown.map((platform, index) => (
-              <span
-                key={platform.key}
-                style={{
-                  position: 'absolute',
-                  left: index * 20,
-                  width: 28,
-                  height: 28,
-                  borderRadius: '50%',
-                  background: QvColors.paper,
-                  border: `1.5px solid ${QvColors.primaryTint}`,
-                  boxSizing: 'border-box',
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  overflow: 'hidden',
-                }}
-              >
-                <PlatformLogo platform={platform} size={18} />
-              </span>
-            ))}
+    <section data-testid="tutorial-bar">
+      <QvPressable
+        aria-label="怎么复制链接？看教程"
+        onPress={() => onOpen(null)}
+        style={{ ...softCard, padding: '12px 16px' }}
+      >
+        <div style={{ height: 28, display: 'flex', alignItems: 'center', gap: 10 }}>
+          {shown.length > 0 ? (
+            <span style={{ position: 'relative', width: 28 + 20 * (shown.length - 1), height: 28 }}>
+              {shown.map((platform, index) => (
+                <span
+                  key={platform.key}
+                  style={{
+                    position: 'absolute',
+                    left: index * 20,
+                    width: 28,
+                    height: 28,
+                    borderRadius: '50%',
+                    background: QvColors.paper,
+                    border: `1.5px solid ${QvColors.primaryTint}`,
+                    boxSizing: 'border-box',
+                    display: 'inline-flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    overflow: 'hidden',
+                  }}
+                >
+                  <PlatformLogo platform={platform} size={18} />
+                </span>
+              ))}
+            </span>
+          ) : (
+            <QvIcon name="menu_book_rounded" size={22} color={QvColors.primary} />
+          )}
+          <span
+            style={{
+              ...oneLine,
+              flex: '1 1 0',
+              fontSize: qvFontSize(14),
+              fontWeight: 600,
+              color: QvColors.ink,
+            }}
+          >
+            怎么复制链接？看教程
           </span>
-        ) : (
-          <QvIcon name="menu_book_rounded" size={22} color={QvColors.primary} />
-        )}
-        <span
-          style={{
-            ...oneLine,
-            flex: '1 1 0',
-            fontSize: qvFontSize(14),
-            fontWeight: 600,
-            color: QvColors.ink,
-          }}
-        >
-          怎么复制链接？看教程
-        </span>
-        <QvIcon name="chevron_right_rounded" size={20} color={QvColors.inkMuted} />
-      </div>
-      <FormatRow />
+          <QvIcon name="chevron_right_rounded" size={20} color={QvColors.inkMuted} />
+        </div>
+        <FormatRow />
+      </QvPressable>
     </section>
   );
 }

@@ -6,6 +6,7 @@ import { WebViewFrame } from '../widgets/app_web_view';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { AppAppBar } from '../widgets/qv/qv_page_scaffold';
+import { PreviewPageFrame } from '../widgets/preview/preview_page_frame';
 import { QvSpinner } from '../widgets/qv/qv_spinner';
 import { WebViewPageState } from './web_view_page_state';
 
@@ -37,47 +38,40 @@ export function WebViewPage({ pageUrl, pageTitle }: WebViewPageProps) {
   const { controller, loading: isLoading, errorText } = state;
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-      }}
+    <PreviewPageFrame
+      testId="web-view-page"
+      header={<AppAppBar title={pageTitle} />}
+      background="#FFFFFF"
     >
-      <AppAppBar title={pageTitle} />
-      <div style={{ position: 'relative', flex: '1 1 0' }}>
-        {controller && <WebViewFrame controller={controller} title={pageTitle} />}
-        {isLoading && (
-          <div style={cover}>
-            <QvSpinner />
-            <span style={{ color: QvColors.inkMuted, fontSize: qvFontSize(14) }}>正在加载...</span>
-          </div>
-        )}
-        {errorText !== '' && (
-          <div style={cover} role="alert">
-            <QvIcon name="error" size={64} color={QvColors.danger} />
-            <span
-              style={{
-                color: QvColors.ink,
-                fontSize: qvFontSize(15),
-                textAlign: 'center',
-                whiteSpace: 'pre-line',
-              }}
-            >
-              {errorText}
-            </span>
-            <QvButton
-              label="重新加载"
-              icon="refresh_rounded"
-              variant={QvButtonVariant.primary}
-              size={QvButtonSize.medium}
-              onPressed={() => state.reload()}
-            />
-          </div>
-        )}
-      </div>
-    </div>
+      {controller && <WebViewFrame controller={controller} title={pageTitle} />}
+      {isLoading && (
+        <div style={cover}>
+          <QvSpinner />
+          <span style={{ color: QvColors.inkMuted, fontSize: qvFontSize(14) }}>正在加载...</span>
+        </div>
+      )}
+      {errorText !== '' && (
+        <div style={cover} role="alert">
+          <QvIcon name="error" size={64} color={QvColors.danger} />
+          <span
+            style={{
+              color: QvColors.ink,
+              fontSize: qvFontSize(15),
+              textAlign: 'center',
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {errorText}
+          </span>
+          <QvButton
+            label="重新加载"
+            icon="refresh_rounded"
+            variant={QvButtonVariant.primary}
+            size={QvButtonSize.medium}
+            onPressed={() => state.reload()}
+          />
+        </div>
+      )}
+    </PreviewPageFrame>
   );
 }

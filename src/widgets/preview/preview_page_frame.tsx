@@ -6,10 +6,12 @@ export function PreviewPageFrame({
   testId,
   header,
   children,
+  background = QvColors.page,
 }: {
   readonly testId: string;
   readonly header: ReactNode;
   readonly children: ReactNode;
+  readonly background?: string;
 }) {
   return (
     <div
@@ -19,7 +21,7 @@ export function PreviewPageFrame({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: QvColors.page,
+        background,
       }}
     >
       {header}
