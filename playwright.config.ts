@@ -8,14 +8,56 @@ import {
   E2E_PREVIEW_PORT,
 } from './test/ports';
 
+/**
+ * E2E_APP_SERVER=dev runs the flows of `DEV_SERVER_FLOWS` against Vite's development server,
+ * where the app renders in StrictMode with React's development double effects; otherwise every
+ * flow runs against the preview of the `e2e` build. `npm test` runs both.
+ */
+const onDevServer = process.env.E2E_APP_SERVER === 'dev';
+
+/** One flow or more of every screen, walked through the app itself. */
+const DEV_SERVER_FLOWS = [
+  'every_screen.spec.ts',
+  'convert_tab.spec.ts',
+  'documents.spec.ts',
+  'account.spec.ts',
+  'profile.spec.ts',
+  'update_dialog.spec.ts',
+];
+
+const appEnv = {
+  VITE_API_BASE_URL: E2E_BACKEND_ORIGIN,
+  VITE_SITE_ORIGIN: E2E_BACKEND_ORIGIN,
+  VITE_PREVIEW_HOST: E2E_PREVIEW_HOST,
+  VITE_WECHAT_UNIVERSAL_LINK: `${E2E_BACKEND_ORIGIN}/app/`,
+};
+
+const appServer = onDevServer
+  ? {
+      command: `npx vite --mode development --port ${E2E_PREVIEW_PORT} --strictPort --clearScreen false`,
+      env: { ...appEnv, VITE_DEBUG_LOG: 'true' },
+    }
+  : {
+      command: `npx vite build --mode e2e && npx vite preview --mode e2e --port ${E2E_PREVIEW_PORT} --outDir dist-e2e`,
+      env: appEnv,
+    };
+
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: onDevServer ? DEV_SERVER_FLOWS : '**/*.spec.ts',
+  // Apart, so a run against one server never clears the other's traces.
+  outputDir: onDevServer ? 'test-results-dev' : 'test-results',
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: '.playwright-results.json' }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: onDevServer ? '.playwright-dev-results.json' : '.playwright-results.json' },
+    ],
+  ],
   use: {
     ...devices['Pixel 7'],
     baseURL: E2E_APP_ORIGIN,
@@ -45,17 +87,6 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
-    {
-      command: `npx vite build --mode e2e && npx vite preview --mode e2e --port ${E2E_PREVIEW_PORT} --outDir dist-e2e`,
-      url: E2E_APP_ORIGIN,
-      env: {
-        VITE_API_BASE_URL: E2E_BACKEND_ORIGIN,
-        VITE_SITE_ORIGIN: E2E_BACKEND_ORIGIN,
-        VITE_PREVIEW_HOST: E2E_PREVIEW_HOST,
-        VITE_WECHAT_UNIVERSAL_LINK: `${E2E_BACKEND_ORIGIN}/app/`,
-      },
-      reuseExistingServer: false,
-      timeout: 180_000,
-    },
+    { ...appServer, url: E2E_APP_ORIGIN, reuseExistingServer: false, timeout: 180_000 },
   ],
 });

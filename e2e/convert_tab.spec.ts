@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { HomeConvertScreen } from './pages/home_convert';
-import { control, loggedRequests, SEED_PASSWORD, SEED_PHONE } from './support/backend';
+import { signInPage } from './pages/sign_in';
+import { control, loggedRequests, SEED_PHONE } from './support/backend';
 import { screenshotPath } from './support/screenshots';
 
 /** The first pictures wait for SQLite to load and the cache worker to start. */
@@ -44,12 +45,7 @@ test('text converts only after sign-in; the card keeps it until the workspace op
   await screen.open({ signedIn: false });
   await screen.input.fill('一段 AI 回答的正文');
   await screen.mainButton('开始转换').click();
-  await expect(page.getByRole('heading', { name: '欢迎使用' })).toBeVisible();
-  await page.getByRole('checkbox').click();
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByRole('textbox', { name: '请输入手机号' }).fill(SEED_PHONE);
-  await page.getByRole('textbox', { name: '请输入密码' }).fill(SEED_PASSWORD);
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await signInPage.withPassword(page, SEED_PHONE);
   await screen.expectWorkspacePaper('一段 AI 回答的正文');
   await page.goBack();
   await expect(screen.input).toHaveValue('');

@@ -14,29 +14,11 @@ import {
 import { AppTextScale } from '../../src/theme/font_scale';
 import { QvButton } from '../../src/widgets/qv/qv_button';
 import { QvPageScaffold } from '../../src/widgets/qv/qv_page_scaffold';
-
-/** The document the workspace would hand over; "?short" hands over too little text. */
-const DOCUMENT = [
-  '# 2024 年度工作汇报',
-  '',
-  '## 年度成果',
-  '',
-  '今年产品部完成了编辑器的全面升级：公式、表格与代码块的渲染都重新做了一遍，导出速度提升了三倍。',
-  '',
-  '## 关键数据',
-  '',
-  '| 季度 | 月活（万） |',
-  '| --- | --- |',
-  '| Q1 | 12 |',
-  '| Q4 | 31 |',
-  '',
-  '## 明年计划',
-  '',
-  '覆盖更多导出格式，继续降低崩溃率，把体验做到极致。',
-].join('\n');
+import { DECK_DOCUMENT } from '../support/deck_document';
 
 function DocumentPage() {
   const navigator = useNavigator();
+  // "?short" hands over too little text.
   const short = new URLSearchParams(location.search).has('short');
   return (
     <QvPageScaffold
@@ -48,7 +30,7 @@ function DocumentPage() {
           onPressed={() =>
             void NavigationUtil.pushWithAnimation(
               { navigator },
-              <PptFlowPage markdown={short ? '太短了' : DOCUMENT} title="年度汇报" />,
+              <PptFlowPage markdown={short ? '太短了' : DECK_DOCUMENT} title="年度汇报" />,
             )
           }
         />
