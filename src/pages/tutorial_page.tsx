@@ -125,7 +125,14 @@ function Question({
           transition: 'grid-template-rows 180ms ease-out',
         }}
       >
-        <div style={{ overflow: 'hidden' }} hidden={!open}>
+        <div
+          style={{
+            overflow: 'hidden',
+            // Drawn while it shrinks, then out of reach of readers and the find bar.
+            visibility: open ? 'visible' : 'hidden',
+            transition: open ? 'visibility 0s' : 'visibility 0s linear 180ms',
+          }}
+        >
           <p
             style={{
               margin: 0,
