@@ -41,3 +41,26 @@ test('"快速转换文档" opens the guide, and "复制好了，去转换" retur
   await expect(page.getByRole('heading', { name: '使用教程' })).toBeVisible();
   await expect(page.getByTestId('current-tab')).toHaveText('当前标签 2');
 });
+
+test('a closed answer shrinks away before it is hidden', async ({ page }) => {
+  await page.goto('/e2e/help/index.html');
+  await page.getByRole('button', { name: '去设置' }).click();
+  await page.getByRole('button', { name: '打开使用教程' }).click();
+  const answer = page.getByText('在工作台右上角「···」里点「重新整理排版」');
+  await expect(answer).toBeVisible();
+  const closing = await page
+    .getByRole('button', { name: '导出后格式错乱怎么办？' })
+    .evaluate(async (button) => {
+      (button as HTMLElement).click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const frame = button.nextElementSibling as HTMLElement;
+      const running = frame
+        .getAnimations({ subtree: true })
+        .filter((animation): animation is CSSTransition => animation instanceof CSSTransition)
+        .map((transition) => transition.transitionProperty);
+      const drawn = (frame.querySelector('p')?.getBoundingClientRect().height ?? 0) > 0;
+      return { shrinking: running.includes('grid-template-rows'), drawn };
+    });
+  expect(closing).toEqual({ shrinking: true, drawn: true });
+  await expect(answer).toBeHidden();
+});
