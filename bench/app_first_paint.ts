@@ -1,19 +1,24 @@
 /**
  * First contentful paint of the app's first screen (a first run: the consent screen) against
- * the smallest React page of the same build, alternated, at 4x CPU.
+ * the smallest React page of the same build, alternated, at 4x CPU. The build is the production
+ * one with that page beside the app, so the app's chunks are those it ships (the browser tests'
+ * build splits them among its test pages).
  */
 import type { Bench, BenchResult, BrowserSession } from './bench';
+import { buildAndServe } from './browser_session';
 import { atMost, ratioFigure } from './figures';
 
 const RUNS = 5;
+// Under node_modules, which every tool already leaves alone.
+const OUT_DIR = 'node_modules/.cache/qvwriter-bench-first-paint';
 const HEADING = '欢迎使用 QVwriter';
 
-async function firstPaintOnce(session: BrowserSession, path: string): Promise<number> {
+async function firstPaintOnce(session: BrowserSession, url: string): Promise<number> {
   const context = await session.newContext();
   try {
     const page = await context.newPage();
     await session.throttleCpu(page, 4);
-    await page.goto(path);
+    await page.goto(url);
     await page.getByRole('heading', { name: HEADING }).waitFor();
     return await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
@@ -26,9 +31,14 @@ async function firstPaintOnce(session: BrowserSession, path: string): Promise<nu
 async function run(session: BrowserSession): Promise<BenchResult> {
   const app: number[] = [];
   const bare: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    app.push(await firstPaintOnce(session, '/'));
-    bare.push(await firstPaintOnce(session, '/e2e/bare_page/index.html'));
+  const served = await buildAndServe('first-paint', OUT_DIR, session.backendOrigin);
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      app.push(await firstPaintOnce(session, `${served.origin}/`));
+      bare.push(await firstPaintOnce(session, `${served.origin}/e2e/bare_page/index.html`));
+    }
+  } finally {
+    await served.close();
   }
   return {
     figures: [

@@ -23,21 +23,17 @@ function freePort(): Promise<number> {
 }
 
 /**
- * Builds the app with its test pages (as the browser tests do, into a folder of its own), serves
- * it and the local backend on free loopback ports and starts Debian's Chromium.
+ * Builds the app in `mode` into `outDir` under node_modules, talking to the local backend at
+ * `backendOrigin`, and serves it on loopback at `port` (a free one when absent).
  */
-export async function openBrowserSession(): Promise<{
-  session: BrowserSession;
-  close: () => Promise<void>;
-}> {
-  const [backendPort, previewPort] = [await freePort(), await freePort()];
-  const backendOrigin = `http://127.0.0.1:${backendPort}`;
-  const appOrigin = `http://127.0.0.1:${previewPort}`;
-
-  const { app } = createLocalBackend({ ...DEFAULT_CONFIG, appOrigins: [appOrigin] });
-  const backend = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: backendPort });
-
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR], {
+export async function buildAndServe(
+  mode: string,
+  outDir: string,
+  backendOrigin: string,
+  port?: number,
+): Promise<{ origin: string; close: () => Promise<void> }> {
+  const backendPort = new URL(backendOrigin).port;
+  const built = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
@@ -49,14 +45,32 @@ export async function openBrowserSession(): Promise<{
       VITE_DEBUG_LOG: 'false',
     },
   });
-  if (built.status !== 0) throw new Error('vite build for the browser benchmarks failed');
-
+  if (built.status !== 0) throw new Error(`vite build --mode ${mode} for the benchmarks failed`);
+  const servedPort = port ?? (await freePort());
   const server = await preview({
-    mode: 'e2e',
+    mode,
     logLevel: 'silent',
-    build: { outDir: OUT_DIR },
-    preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: servedPort, strictPort: true },
   });
+  return { origin: `http://127.0.0.1:${servedPort}`, close: () => server.close() };
+}
+
+/**
+ * Builds the app with its test pages (as the browser tests do, into a folder of its own), serves
+ * it and the local backend on free loopback ports and starts Debian's Chromium.
+ */
+export async function openBrowserSession(): Promise<{
+  session: BrowserSession;
+  close: () => Promise<void>;
+}> {
+  const backendPort = await freePort();
+  const backendOrigin = `http://127.0.0.1:${backendPort}`;
+  const previewPort = await freePort();
+  const appOrigin = `http://127.0.0.1:${previewPort}`;
+  const { app } = createLocalBackend({ ...DEFAULT_CONFIG, appOrigins: [appOrigin] });
+  const backend = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: backendPort });
+  const server = await buildAndServe('e2e', OUT_DIR, backendOrigin, previewPort);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

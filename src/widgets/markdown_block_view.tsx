@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { MathFormulaWidget } from './math_formula_widget';
-import type { Token } from './markdown_parser';
+import type { MarkdownBlock } from './markdown_document';
 import {
   sameTextStyle,
   type MarkdownStyleSheet,
@@ -9,8 +9,8 @@ import {
 import { renderMarkdownTokens, type MarkdownLinkHandler } from './markdown_tokens_view';
 
 export interface MarkdownBlockViewProps {
-  /** One top-level block's tokens, as the document reader gives them. */
-  readonly tokens: readonly Token[];
+  /** One top-level block, as the document reader gives it; parsed when first drawn. */
+  readonly block: MarkdownBlock;
   readonly sheet: MarkdownStyleSheet;
   readonly textStyle: ReadingTextStyle;
   readonly onTapLink?: MarkdownLinkHandler;
@@ -20,10 +20,10 @@ function sameSheet(a: MarkdownStyleSheet, b: MarkdownStyleSheet): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** A block whose tokens (remembered by its text) and style are unchanged is not drawn again. */
+/** A block whose text, definitions and style are unchanged is not drawn again. */
 function sameBlock(a: MarkdownBlockViewProps, b: MarkdownBlockViewProps): boolean {
   return (
-    a.tokens === b.tokens &&
+    a.block.key === b.block.key &&
     a.onTapLink === b.onTapLink &&
     sameTextStyle(a.textStyle, b.textStyle) &&
     sameSheet(a.sheet, b.sheet)
@@ -32,21 +32,21 @@ function sameBlock(a: MarkdownBlockViewProps, b: MarkdownBlockViewProps): boolea
 
 /** One top-level Markdown block with its formulas. */
 export const MarkdownBlockView = memo(function MarkdownBlockView({
-  tokens,
+  block,
   sheet,
   textStyle,
   onTapLink,
 }: MarkdownBlockViewProps) {
   const children = useMemo(
     () =>
-      renderMarkdownTokens(tokens, {
+      renderMarkdownTokens(block.tokens(), {
         sheet,
         onTapLink,
         renderMath: (latex, displayMode) => (
           <MathFormulaWidget latex={latex} displayMode={displayMode} textStyle={textStyle} />
         ),
       }),
-    [tokens, sheet, textStyle, onTapLink],
+    [block, sheet, textStyle, onTapLink],
   );
   return (
     <div

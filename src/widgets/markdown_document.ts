@@ -3,8 +3,10 @@ import { DISPLAY_PAIRS } from './markdown_math_rules';
 import {
   clearParsedMarkdown,
   markdownParser,
+  MATH_DISPLAY_TOKEN,
   normalizeMarkdown,
   parseMarkdownBlock,
+  type MarkdownBlockSource,
   type MarkdownReferences,
   type Token,
 } from './markdown_parser';
@@ -27,6 +29,12 @@ interface TopLevelBlock {
   readonly decidedBy: number;
   /** Definitions made inside the block, first one of each label. */
   readonly references: MarkdownReferences | undefined;
+  /** The block is reference definitions only: nothing is drawn for it. */
+  readonly onlyDefinitions: boolean;
+  /** The formula's source, when the block is one display formula alone. */
+  readonly displayFormula: string | undefined;
+  /** The block tokenizer's tokens for it, shared by the readings that take the block over. */
+  readonly preRead: { tokens: Token[] | undefined };
 }
 
 interface SplitDocument {
@@ -37,6 +45,15 @@ interface SplitDocument {
 /** A document read whole: its top-level blocks' tokens, in order. */
 export interface MarkdownDocument {
   readonly blocks: readonly (readonly Token[])[];
+}
+
+/** One drawn top-level block of a document, parsed when its tokens are first asked for. */
+export interface MarkdownBlock {
+  /** Names the block's tokens: its text and the definitions it is read with. */
+  readonly key: string;
+  /** The formula's source, when the block is one display formula alone. */
+  readonly displayFormula: string | undefined;
+  tokens(): readonly Token[];
 }
 
 /** The end of the second line from `offset` on: a table interrupting a paragraph is read from two. */
@@ -132,16 +149,16 @@ function readBlocks(
     }
     state.line = line;
     state.env = {};
-    const firstToken = state.tokens.length;
     if (!rules.some((rule) => rule(state, line, endLine, false))) {
       throw new Error('no block rule matched');
     }
     const next = state.line;
     const end = next < endLine ? offset + (state.bMarks[next] ?? 0) : text.length;
     const source = text.slice(start, end);
-    const onlyDefinitions = state.tokens
-      .slice(firstToken)
-      .every((token) => token.type === 'reference_definition');
+    const tokens = state.tokens;
+    state.tokens = [];
+    const onlyDefinitions = tokens.every((token) => token.type === 'reference_definition');
+    const only = tokens.length === 1 ? tokens[0] : undefined;
     blocks.push({
       source,
       start,
@@ -154,8 +171,10 @@ function readBlocks(
           : 0,
       ),
       references: state.env.references,
+      onlyDefinitions,
+      displayFormula: only?.type === MATH_DISPLAY_TOKEN ? only.content : undefined,
+      preRead: { tokens },
     });
-    state.tokens.length = 0;
     line = next;
   }
 }
@@ -224,19 +243,35 @@ function documentReferences(blocks: readonly TopLevelBlock[]): MarkdownReference
 }
 
 /**
- * The document markdown-it reads from the whole text, one token list per top-level block. Block
- * boundaries and reference definitions come from the whole text; each block's tokens are
- * remembered by its text, so an edit or a few more characters re-read only the blocks they touch.
+ * The drawn blocks of the document markdown-it reads from the whole text. Block boundaries and
+ * reference definitions come from the whole text; each block is parsed only once its tokens are
+ * asked for, and its tokens are remembered by its text, so an edit or a few more characters
+ * re-read only the blocks they touch, and a page drawing its first blocks parses only those.
  */
-export function readMarkdownDocument(markdown: string): MarkdownDocument {
+export function readMarkdownBlocks(markdown: string): MarkdownBlock[] {
   const split = splitDocument(normalizeMarkdown(markdown));
   const references = documentReferences(split.blocks);
   const referencesKey = Object.keys(references).length === 0 ? '' : JSON.stringify(references);
-  return {
-    blocks: split.blocks
-      .map((block) => parseMarkdownBlock(block.source, references, referencesKey))
-      .filter((tokens) => tokens.length > 0),
-  };
+  return split.blocks
+    .filter((block) => !block.onlyDefinitions)
+    .map((block) => {
+      const source: MarkdownBlockSource = {
+        source: block.source,
+        references,
+        key: referencesKey === '' ? block.source : `${referencesKey}\u0000${block.source}`,
+        preRead: block.preRead,
+      };
+      return {
+        key: source.key,
+        displayFormula: block.displayFormula,
+        tokens: () => parseMarkdownBlock(source),
+      };
+    });
+}
+
+/** The document markdown-it reads from the whole text, one token list per drawn top-level block. */
+export function readMarkdownDocument(markdown: string): MarkdownDocument {
+  return { blocks: readMarkdownBlocks(markdown).map((block) => block.tokens()) };
 }
 
 /** Forgets remembered readings and block tokens (benchmarks start cold with it). */

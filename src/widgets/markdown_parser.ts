@@ -30,6 +30,13 @@ function taskListRule(state: StateCore): void {
   }
 }
 
+/** Block tokens the document splitter read already, handed to the next parse in place of its own block pass. */
+let preReadBlockTokens: Token[] | undefined;
+
+function preReadBlocks(state: StateCore): void {
+  if (preReadBlockTokens) state.tokens.push(...preReadBlockTokens);
+}
+
 /**
  * The reading views' markdown-it: GitHub tables, strike-through and autolinks, raw HTML off,
  * CJK-friendly emphasis, formulas, task lists. Indented lines are never code: the indented-code
@@ -40,6 +47,7 @@ export function createMarkdownParser(): MarkdownIt {
   md.use(cjkFriendly);
   md.use(mathRules);
   md.disable('code');
+  md.core.ruler.before('block', 'pre_read_blocks', preReadBlocks);
   md.core.ruler.push('task_list', taskListRule);
   md.validateLink = (url) => !UNSAFE_DESTINATION.test(url);
   return md;
@@ -57,27 +65,45 @@ export function normalizeMarkdown(text: string): string {
   return text.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD');
 }
 
+/**
+ * One top-level block of a document to parse: its text, the document's reference definitions,
+ * and the block tokens the splitter read for it, which the first parse takes over (inline
+ * parsing fills them in, so they serve once).
+ */
+export interface MarkdownBlockSource {
+  readonly source: string;
+  readonly references: MarkdownReferences;
+  /** Names the block's tokens: its text and the definitions it is read with. */
+  readonly key: string;
+  readonly preRead: { tokens: Token[] | undefined };
+}
+
 const CACHE_LIMIT = 4000;
 const parsed = new Map<string, readonly Token[]>();
 
-/**
- * The tokens of one top-level block of a document, read with the document's reference
- * definitions; remembered by its text and those definitions (`referencesKey` names them).
- */
-export function parseMarkdownBlock(
-  source: string,
-  references: MarkdownReferences,
-  referencesKey: string,
-): readonly Token[] {
-  const key = referencesKey === '' ? source : `${referencesKey}\u0000${source}`;
-  const cached = parsed.get(key);
+function parseBlock(block: MarkdownBlockSource): Token[] {
+  const env = { references: { ...block.references } };
+  const blockTokens = block.preRead.tokens;
+  if (!blockTokens) return markdownParser().parse(block.source, env);
+  block.preRead.tokens = undefined;
+  preReadBlockTokens = blockTokens;
+  try {
+    return markdownParser().parse('', env);
+  } finally {
+    preReadBlockTokens = undefined;
+  }
+}
+
+/** The tokens of one top-level block of a document; remembered by its key. */
+export function parseMarkdownBlock(block: MarkdownBlockSource): readonly Token[] {
+  const cached = parsed.get(block.key);
   if (cached) return cached;
-  const tokens = markdownParser().parse(source, { references: { ...references } });
+  const tokens = parseBlock(block);
   if (parsed.size >= CACHE_LIMIT) {
     const oldest = parsed.keys().next().value;
     if (oldest !== undefined) parsed.delete(oldest);
   }
-  parsed.set(key, tokens);
+  parsed.set(block.key, tokens);
   return tokens;
 }
 

@@ -1,7 +1,6 @@
 import { useMemo, type ReactElement } from 'react';
 import { MarkdownBlockView } from './markdown_block_view';
-import { readMarkdownDocument } from './markdown_document';
-import { MATH_DISPLAY_TOKEN, type Token } from './markdown_parser';
+import { readMarkdownBlocks } from './markdown_document';
 import {
   readingTextStyle,
   type MarkdownStyleSheet,
@@ -30,20 +29,24 @@ function blockElements(
   textStyle: ReadingTextStyle,
   onTapLink?: MarkdownLinkHandler,
 ): ReactElement[] {
-  return readMarkdownDocument(markdown).blocks.map((tokens: readonly Token[], index) => {
-    const only = tokens.length === 1 ? tokens[0] : undefined;
-    return only?.type === MATH_DISPLAY_TOKEN ? (
-      <MathFormulaWidget key={index} latex={only.content} displayMode textStyle={textStyle} />
+  return readMarkdownBlocks(markdown).map((block, index) =>
+    block.displayFormula !== undefined ? (
+      <MathFormulaWidget
+        key={index}
+        latex={block.displayFormula}
+        displayMode
+        textStyle={textStyle}
+      />
     ) : (
       <MarkdownBlockView
         key={index}
-        tokens={tokens}
+        block={block}
         sheet={sheet}
         textStyle={textStyle}
         onTapLink={onTapLink}
       />
-    );
-  });
+    ),
+  );
 }
 
 const PAPER_TEXT_STYLE = readingTextStyle(15);

@@ -300,28 +300,28 @@ export class DocumentLibraryPageState extends ChangeNotifier {
   onFilterChanged(index: number): void {
     if (index === this.filterIndex) return;
     this.filterIndex = index;
-    this.records.loading = true;
+    this.records.markLoading();
     this.notify();
     void this.loadRecords({ reset: true });
     this.jumpToTop();
   }
 
   retryRecords(): void {
-    this.records.loading = true;
-    this.records.error = false;
+    this.records.markLoading();
+    this.records.clearError();
     this.notify();
     void this.loadRecords({ reset: true });
   }
 
   retryDrafts(): void {
-    this.drafts.loading = true;
-    this.drafts.error = false;
+    this.drafts.markLoading();
+    this.drafts.clearError();
     this.notify();
     void this.loadDrafts({ reset: true });
   }
 
   retryChatSearch(): void {
-    this.chatResults.error = false;
+    this.chatResults.clearError();
     this.notify();
     void this.searchChats({ reset: true });
   }
@@ -352,7 +352,7 @@ export class DocumentLibraryPageState extends ChangeNotifier {
     await this.deleteById(
       () => this.deps.deleteRecord(id),
       () => {
-        this.records.items = this.records.items.filter((entry) => entry.id !== id);
+        this.records.removeWhere((entry) => entry.id === id);
       },
     );
   }
@@ -363,7 +363,7 @@ export class DocumentLibraryPageState extends ChangeNotifier {
     await this.deleteById(
       () => this.deps.deleteDraft(id),
       () => {
-        this.drafts.items = this.drafts.items.filter((entry) => textForm(entry.id) !== String(id));
+        this.drafts.removeWhere((entry) => textForm(entry.id) === String(id));
       },
     );
   }

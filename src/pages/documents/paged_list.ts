@@ -36,16 +36,14 @@ export interface PagedListHost {
  * dropped, so rows of two queries never mix.
  */
 export class PagedList<T> {
-  items: readonly T[] = [];
-  page = 1;
-  hasMore = false;
-  loading: boolean;
-  loadingMore = false;
-  error = false;
-  serverFiltered = false;
-  /** The query of the items shown; none after a failure emptied the list. */
-  query: string | null = null;
-
+  private _items: readonly T[] = [];
+  private page = 1;
+  private _hasMore = false;
+  private _loading: boolean;
+  private _loadingMore = false;
+  private _error = false;
+  private _serverFiltered = false;
+  private _query: string | null = null;
   private seq = 0;
   private resetGeneration = 0;
   private pendingResets = 0;
@@ -55,22 +53,61 @@ export class PagedList<T> {
     private readonly host: PagedListHost,
     initiallyLoading: boolean,
   ) {
-    this.loading = initiallyLoading;
+    this._loading = initiallyLoading;
+  }
+
+  get items(): readonly T[] {
+    return this._items;
+  }
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+  get loadingMore(): boolean {
+    return this._loadingMore;
+  }
+  /** A reset load failed with nothing to keep: the list shows its error. */
+  get error(): boolean {
+    return this._error;
+  }
+  get serverFiltered(): boolean {
+    return this._serverFiltered;
+  }
+  /** The query of the items shown; none after a failure emptied the list. */
+  get query(): string | null {
+    return this._query;
+  }
+
+  /** Shows the loading state ahead of a reset load the caller is about to start. */
+  markLoading(): void {
+    this._loading = true;
+  }
+
+  /** Takes the error view away ahead of a retry. */
+  clearError(): void {
+    this._error = false;
+  }
+
+  /** Takes the items `remove` picks out of the list (a deleted record or draft). */
+  removeWhere(remove: (item: T) => boolean): void {
+    this._items = this._items.filter((item) => !remove(item));
   }
 
   /** Empties the list without loading (signed out, or a new search not yet sent). */
   clear(): void {
-    this.items = [];
-    this.query = null;
-    this.error = false;
-    this.loading = false;
-    this.hasMore = false;
-    this.serverFiltered = false;
+    this._items = [];
+    this._query = null;
+    this._error = false;
+    this._loading = false;
+    this._hasMore = false;
+    this._serverFiltered = false;
   }
 
   /** True unless a reset load failed over kept items of the same query. */
   async load(query: string, { reset = false, quiet = false } = {}): Promise<boolean> {
-    if (!reset && (this.loadingMore || !this.hasMore || this.pendingResets > 0)) return true;
+    if (!reset && (this._loadingMore || !this._hasMore || this.pendingResets > 0)) return true;
     const page = reset ? 1 : this.page + 1;
     this.seq += 1;
     const seq = this.seq;
@@ -79,8 +116,8 @@ export class PagedList<T> {
       this.pendingResets += 1;
     }
     const generation = this.resetGeneration;
-    if (reset && this.rules.loadingOnReset) this.loading = true;
-    if (!reset) this.loadingMore = true;
+    if (reset && this.rules.loadingOnReset) this._loading = true;
+    if (!reset) this._loadingMore = true;
     if (!reset || this.rules.loadingOnReset) this.host.changed();
     try {
       return await this.fetchAndApply(page, query, reset, quiet, seq, generation);
@@ -112,8 +149,8 @@ export class PagedList<T> {
       if (this.isStale(seq, generation, reset)) return true;
       debugLog(`PagedList: ${this.rules.name} 加载失败: ${String(error)}`);
     }
-    this.loading = false;
-    this.loadingMore = false;
+    this._loading = false;
+    this._loadingMore = false;
     if (read) {
       this.apply(read, page, query, reset);
       this.host.changed();
@@ -123,29 +160,29 @@ export class PagedList<T> {
       this.host.changed();
       return true;
     }
-    if (this.items.length > 0 && this.query === query) {
+    if (this._items.length > 0 && this._query === query) {
       this.host.changed();
       if (!quiet) this.host.refreshFailed();
       return false;
     }
-    this.items = [];
-    this.query = null;
-    this.error = true;
+    this._items = [];
+    this._query = null;
+    this._error = true;
     this.host.changed();
     return true;
   }
 
   private apply(read: ReadPage<T>, page: number, query: string, reset: boolean): void {
     if (reset) {
-      this.items = [];
-      this.query = query;
-      this.error = false;
+      this._items = [];
+      this._query = query;
+      this._error = false;
     }
     if (read.serverFiltered !== null && (reset || !read.serverFiltered)) {
-      this.serverFiltered = read.serverFiltered;
+      this._serverFiltered = read.serverFiltered;
     }
-    this.items = [...this.items, ...read.items];
+    this._items = [...this._items, ...read.items];
     this.page = page;
-    this.hasMore = read.hasMore;
+    this._hasMore = read.hasMore;
   }
 }

@@ -51,15 +51,29 @@ function errorText(error: unknown): string {
  * wizard's "PptFlowPage:" tag that the debug log is read by.
  */
 export class PptDeckSaver {
-  downloading = false;
-  savedPath: string | null = null;
-  savedName = '';
-  savedSignature = '';
+  private _downloading = false;
+  private _savedPath: string | null = null;
+  private _savedName = '';
+  private savedSignature = '';
 
   constructor(
     private readonly deps: PptDeckSaverDeps,
     private readonly changed: () => void,
   ) {}
+
+  /** A render is on its way. */
+  get downloading(): boolean {
+    return this._downloading;
+  }
+
+  /** Where the last rendered deck was saved; none before the first. */
+  get savedPath(): string | null {
+    return this._savedPath;
+  }
+
+  get savedName(): string {
+    return this._savedName;
+  }
 
   async download(
     deck: PptDocument,
@@ -76,11 +90,11 @@ export class PptDeckSaver {
       await this.showFileActions(this.savedPath, this.savedName);
       return;
     }
-    this.downloading = true;
+    this._downloading = true;
     this.changed();
     const result = await render();
     if (closed()) return;
-    this.downloading = false;
+    this._downloading = false;
     this.changed();
     if (!result.ok) {
       if (!result.cancelled) this.deps.toasts.error(result.message);
@@ -88,8 +102,8 @@ export class PptDeckSaver {
     }
     const path = await this.save(result.data);
     if (path === null || closed()) return;
-    this.savedPath = path;
-    this.savedName = result.data.fileName;
+    this._savedPath = path;
+    this._savedName = result.data.fileName;
     this.savedSignature = signature;
     this.changed();
     this.deps.toasts.success('PPT 已下载');

@@ -360,10 +360,10 @@ describe('repair notes', () => {
     const uid = failing?.uid ?? '';
     await state.goPreview();
     expect(state.repairedPageNumbers).toEqual([2]);
-    expect([...state.repairs.values()]).toEqual(['流程 → 多点']);
-    expect(state.repairOriginals.size).toBe(1);
+    expect([...state.repairs.notes()]).toEqual(['流程 → 多点']);
+    expect([...state.repairs.originals()].length).toBe(1);
     expect(state.outline?.pages[1]?.uid).not.toBe(uid);
-    expect([...state.repairOriginals.values()][0]).toMatchObject({
+    expect([...state.repairs.originals()][0]).toMatchObject({
       type: 'process',
       title: '流程',
     });
@@ -380,7 +380,7 @@ describe('repair notes', () => {
     api.refineCalls.answer(ok(PptDocument.fromJson(refined)));
     await state.goPreview();
     expect(state.repairedPageNumbers).toEqual(numbers);
-    expect(state.repairOriginals.size).toBe(numbers.length);
+    expect([...state.repairs.originals()].length).toBe(numbers.length);
   });
 
   it('a repaired page keeps its note in later previews until it is edited for real', async () => {
@@ -407,7 +407,7 @@ describe('repair notes', () => {
     };
     await state.openPage(0);
     expect(state.repairedPageNumbers).toEqual([]);
-    expect(state.repairOriginals.size).toBe(0);
+    expect([...state.repairs.originals()].length).toBe(0);
   });
 
   it('hands the editor the note and the page as it was before the repair', async () => {

@@ -1,19 +1,14 @@
 import { ChangeNotifier } from '../../foundation/change_notifier';
-import {
-  PptContentStats,
-  PptJudge,
-  PptPage,
-  pptDeepCopy,
-  type PptDocument,
-} from '../../models/ppt_document';
+import { PptContentStats, PptJudge, PptPage, type PptDocument } from '../../models/ppt_document';
 import type { PptFile, PptOutlineIntent, PptResult, PptWritingMode } from '../../network/ppt_api';
-import { asJsonMap, type JsonMap } from '../../utils/json_readers';
+import type { JsonMap } from '../../utils/json_readers';
 import { PptIntent, pptIsScenario, pptScenarioTemplates } from './ppt_common';
 import { PptDeckSaver, type PptDeckSaverDeps } from './ppt_deck_saver';
+import { pptCardTitle, pptPageSignature } from './ppt_page_signature';
+import { PptRepairNotes } from './ppt_repair_notes';
+import { PptRequestRunner, type PptSignInDeps } from './ppt_request_runner';
 
 export type { PptToasts } from './ppt_deck_saver';
-import { pptAutoRepair, pptPruneBlankRows } from './ppt_page_checks';
-import { pptCardTitle, pptPageSignature } from './ppt_page_signature';
 
 /** The presentation-service calls the wizard makes; `PptApi` is one. */
 export interface PptFlowApi {
@@ -56,12 +51,10 @@ export interface PptConfirmRequest {
 }
 
 /** Everything the wizard reaches outside itself; the page passes the real ones, tests fakes. */
-export interface PptFlowDeps extends PptDeckSaverDeps {
+export interface PptFlowDeps extends PptDeckSaverDeps, PptSignInDeps {
   makeApi(): PptFlowApi;
   /** Restores the session or opens the sign-in page; true when a user is signed in afterwards. */
   ensureUserLoggedIn(): Promise<boolean>;
-  navigateToLogin(): Promise<void>;
-  isLoggedIn(): Promise<boolean>;
   confirm(request: PptConfirmRequest): Promise<boolean>;
   openPageEditor(request: PptPageEditRequest): Promise<PptPageEditResult>;
   /** Asks the navigator to close the wizard the way the system back does. */
@@ -82,29 +75,26 @@ function writeIntoDeck(deck: PptDocument, intent: PptIntent): void {
 
 /** The deck wizard: four steps from a document to a saved .pptx, with late answers kept out. */
 export class PptFlowState extends ChangeNotifier {
-  step: PptStep = 0;
-  requestGeneration = 0;
-  cancelToken: AbortController | null = null;
   readonly tooShort: boolean;
-  needsLogin = false;
-  judging = false;
-  judge: PptJudge | null = null;
-  judgeError: string | null = null;
   readonly intent = new PptIntent();
-  intentSeeded = false;
-  outline: PptDocument | null = null;
-  outlineIntentSignature = '';
-  outlineBusy = false;
-  outlineError: string | null = null;
-  refined = false;
-  readonly repairs = new Map<string, string>();
-  readonly repairOriginals = new Map<string, JsonMap>();
-  previewStage: PptPreviewStage = 'idle';
-  previewError: string | null = null;
-  previewImages: readonly Uint8Array[] | null = null;
-  previewSignature = '';
+  readonly repairs = new PptRepairNotes();
   readonly saver: PptDeckSaver;
-
+  private readonly requests: PptRequestRunner;
+  private _step: PptStep = 0;
+  private _needsLogin = false;
+  private _judging = false;
+  private _judge: PptJudge | null = null;
+  private _judgeError: string | null = null;
+  private intentSeeded = false;
+  private _outline: PptDocument | null = null;
+  private _outlineIntentSignature = '';
+  private _outlineBusy = false;
+  private _outlineError: string | null = null;
+  private refined = false;
+  private _previewStage: PptPreviewStage = 'idle';
+  private _previewError: string | null = null;
+  private _previewImages: readonly Uint8Array[] | null = null;
+  private previewSignature = '';
   private _api: PptFlowApi | undefined;
   private _stats: PptContentStats | undefined;
   private started = false;
@@ -116,8 +106,49 @@ export class PptFlowState extends ChangeNotifier {
   ) {
     super();
     this.tooShort = [...markdown.trim()].length < PPT_MIN_CODE_POINTS;
-    this.judging = !this.tooShort;
+    this._judging = !this.tooShort;
     this.saver = new PptDeckSaver(deps, () => this.notifyListeners());
+    this.requests = new PptRequestRunner(deps, () => this.disposed);
+  }
+
+  get step(): PptStep {
+    return this._step;
+  }
+  /** The check found no signed-in user: the step shows "去登录". */
+  get needsLogin(): boolean {
+    return this._needsLogin;
+  }
+  get judging(): boolean {
+    return this._judging;
+  }
+  get judge(): PptJudge | null {
+    return this._judge;
+  }
+  get judgeError(): string | null {
+    return this._judgeError;
+  }
+  /** The outline being edited; the views change its pages only through the methods below. */
+  get outline(): PptDocument | null {
+    return this._outline;
+  }
+  /** The intent the outline was made for. */
+  get outlineIntentSignature(): string {
+    return this._outlineIntentSignature;
+  }
+  get outlineBusy(): boolean {
+    return this._outlineBusy;
+  }
+  get outlineError(): string | null {
+    return this._outlineError;
+  }
+  get previewStage(): PptPreviewStage {
+    return this._previewStage;
+  }
+  get previewError(): string | null {
+    return this._previewError;
+  }
+  get previewImages(): readonly Uint8Array[] | null {
+    return this._previewImages;
   }
 
   get api(): PptFlowApi {
@@ -147,9 +178,9 @@ export class PptFlowState extends ChangeNotifier {
 
   /** Also the button "去登录". */
   async start(): Promise<void> {
-    this.needsLogin = false;
-    this.judging = true;
-    this.judgeError = null;
+    this._needsLogin = false;
+    this._judging = true;
+    this._judgeError = null;
     this.notifyListeners();
     const signedIn = await this.deps.ensureUserLoggedIn();
     if (this.disposed) return;
@@ -157,23 +188,23 @@ export class PptFlowState extends ChangeNotifier {
       await this.runJudge();
       return;
     }
-    this.needsLogin = true;
-    this.judging = false;
+    this._needsLogin = true;
+    this._judging = false;
     this.notifyListeners();
   }
 
   async runJudge(): Promise<void> {
-    const generation = this.beginRequest();
-    this.judging = true;
-    this.judgeError = null;
+    const generation = this.requests.begin();
+    this._judging = true;
+    this._judgeError = null;
     this.notifyListeners();
-    const signal = this.signal();
-    const result = await this.guard(() => this.api.judge(this.markdown, signal));
-    if (!this.isCurrent(generation, result)) return;
-    this.judging = false;
-    if (result.ok) this.judge = result.data;
-    else if (result.loginRequired) this.needsLogin = true;
-    else this.judgeError = result.message;
+    const signal = this.requests.signal;
+    const result = await this.requests.guard(() => this.api.judge(this.markdown, signal));
+    if (!this.requests.isCurrent(generation, result)) return;
+    this._judging = false;
+    if (result.ok) this._judge = result.data;
+    else if (result.loginRequired) this._needsLogin = true;
+    else this._judgeError = result.message;
     this.notifyListeners();
   }
 
@@ -189,7 +220,7 @@ export class PptFlowState extends ChangeNotifier {
         : 'digital_study';
       this.intentSeeded = true;
     }
-    this.step = 1;
+    this._step = 1;
     this.notifyListeners();
   }
 
@@ -200,7 +231,7 @@ export class PptFlowState extends ChangeNotifier {
 
   async generateOutline(): Promise<void> {
     if (this.outline && this.outlineIntentSignature === this.intent.outlineSignature) {
-      this.step = 2;
+      this._step = 2;
       this.notifyListeners();
       return;
     }
@@ -220,15 +251,15 @@ export class PptFlowState extends ChangeNotifier {
       await this.runOutline();
       return;
     }
-    this.step = 2;
+    this._step = 2;
     this.notifyListeners();
   }
 
   async runOutline(): Promise<void> {
-    const generation = this.beginRequest();
-    this.step = 2;
-    this.outlineBusy = true;
-    this.outlineError = null;
+    const generation = this.requests.begin();
+    this._step = 2;
+    this._outlineBusy = true;
+    this._outlineError = null;
     this.notifyListeners();
     const signature = this.intent.outlineSignature;
     const request: PptOutlineIntent = {
@@ -237,20 +268,22 @@ export class PptFlowState extends ChangeNotifier {
       docMode: this.intent.docMode,
       audience: this.intent.audience,
     };
-    const signal = this.signal();
-    const result = await this.guard(() => this.api.outline(this.markdown, request, signal));
-    if (!this.isCurrent(generation, result)) return;
-    this.outlineBusy = false;
+    const signal = this.requests.signal;
+    const result = await this.requests.guard(() =>
+      this.api.outline(this.markdown, request, signal),
+    );
+    if (!this.requests.isCurrent(generation, result)) return;
+    this._outlineBusy = false;
     if (result.ok) {
       writeIntoDeck(result.data, this.intent);
-      this.outline = result.data;
-      this.outlineIntentSignature = signature;
+      this._outline = result.data;
+      this._outlineIntentSignature = signature;
       this.refined = false;
-      this.clearRepairs();
-      this.previewImages = null;
+      this.repairs.clear();
+      this._previewImages = null;
       this.previewSignature = '';
     } else if (!this.outline) {
-      this.outlineError = result.message;
+      this._outlineError = result.message;
     } else {
       this.deps.toasts.error(result.message);
     }
@@ -264,20 +297,11 @@ export class PptFlowState extends ChangeNotifier {
       this.deps.toasts.info('大纲里至少要有一页');
       return;
     }
-    deck.pages.forEach((page, index) => {
-      pptPruneBlankRows(page);
-      const before = asJsonMap(pptDeepCopy(page.raw));
-      const note = pptAutoRepair(page, index);
-      if (note !== null) {
-        this.repairs.set(page.uid, note);
-        this.repairOriginals.set(page.uid, before);
-      }
-    });
-    this.pruneRepairs(deck);
+    this.repairs.repair(deck);
     writeIntoDeck(deck, this.intent);
     if (this.previewImages && this.refined && this.previewSignature === deck.signature()) {
-      this.step = 3;
-      this.previewError = null;
+      this._step = 3;
+      this._previewError = null;
       this.notifyListeners();
       return;
     }
@@ -287,43 +311,43 @@ export class PptFlowState extends ChangeNotifier {
   async runPreview(): Promise<void> {
     const oldDeck = this.outline;
     if (!oldDeck) return;
-    const generation = this.beginRequest();
-    this.step = 3;
-    this.previewError = null;
-    this.previewImages = null;
-    this.previewStage = this.refined ? 'rendering' : 'refining';
+    const generation = this.requests.begin();
+    this._step = 3;
+    this._previewError = null;
+    this._previewImages = null;
+    this._previewStage = this.refined ? 'rendering' : 'refining';
     this.notifyListeners();
-    const signal = this.signal();
+    const signal = this.requests.signal;
     if (!this.refined) {
       const mode: PptWritingMode = { docMode: this.intent.docMode, audience: this.intent.audience };
-      const refinedDeck = await this.guard(() =>
+      const refinedDeck = await this.requests.guard(() =>
         this.api.refine(oldDeck, this.markdown, mode, signal),
       );
-      if (!this.isCurrent(generation, refinedDeck)) return;
+      if (!this.requests.isCurrent(generation, refinedDeck)) return;
       if (!refinedDeck.ok) {
-        this.previewStage = 'idle';
-        this.previewError = `文案润色失败：${refinedDeck.message}`;
+        this._previewStage = 'idle';
+        this._previewError = `文案润色失败：${refinedDeck.message}`;
         this.notifyListeners();
         return;
       }
       writeIntoDeck(refinedDeck.data, this.intent);
-      this.remapRepairs(oldDeck, refinedDeck.data);
-      this.outline = refinedDeck.data;
+      this.repairs.remap(oldDeck, refinedDeck.data);
+      this._outline = refinedDeck.data;
       this.refined = true;
-      this.previewStage = 'rendering';
+      this._previewStage = 'rendering';
       this.notifyListeners();
     }
     const deck = this.outline;
     if (!deck) return;
     const signature = deck.signature();
-    const result = await this.guard(() => this.api.preview(deck, signal));
-    if (!this.isCurrent(generation, result)) return;
-    this.previewStage = 'idle';
+    const result = await this.requests.guard(() => this.api.preview(deck, signal));
+    if (!this.requests.isCurrent(generation, result)) return;
+    this._previewStage = 'idle';
     if (result.ok) {
-      this.previewImages = result.data;
+      this._previewImages = result.data;
       this.previewSignature = signature;
     } else {
-      this.previewError = result.message;
+      this._previewError = result.message;
     }
     this.notifyListeners();
   }
@@ -335,23 +359,22 @@ export class PptFlowState extends ChangeNotifier {
       this.deps.requestClose();
       return;
     }
-    this.requestGeneration += 1;
-    this.cancelToken?.abort();
+    this.requests.cancel();
     switch (this.step) {
       case 3:
-        this.previewStage = 'idle';
-        this.step = 2;
+        this._previewStage = 'idle';
+        this._step = 2;
         break;
       case 2:
         if (this.outlineBusy) {
-          this.outlineBusy = false;
-          if (!this.outline) this.step = 1;
+          this._outlineBusy = false;
+          if (!this.outline) this._step = 1;
         } else {
-          this.step = 1;
+          this._step = 1;
         }
         break;
       case 1:
-        this.step = 0;
+        this._step = 0;
         break;
     }
     this.notifyListeners();
@@ -363,7 +386,7 @@ export class PptFlowState extends ChangeNotifier {
       this.back();
       return false;
     }
-    this.cancelToken?.abort();
+    this.requests.abort();
     return true;
   }
 
@@ -400,19 +423,20 @@ export class PptFlowState extends ChangeNotifier {
       pageNumber: index + 1,
       pageCount: deck.pages.length,
       canDelete: deck.pages.length > 1,
-      repairNote: this.repairs.get(page.uid) ?? null,
-      original: this.repairOriginals.get(page.uid) ?? null,
-      onRegenerate: (target) => this.guard(() => this.api.refinePage(this.markdown, target)),
+      repairNote: this.repairs.noteOf(page.uid),
+      original: this.repairs.originalOf(page.uid),
+      onRegenerate: (target) =>
+        this.requests.guard(() => this.api.refinePage(this.markdown, target)),
     });
     if (this.disposed || this.outline !== deck) return;
     const position = deck.pages.findIndex((candidate) => candidate.uid === working.uid);
     if (position < 0) return;
     if (result === 'delete') {
       deck.pages.splice(position, 1);
-      this.forgetRepair(working.uid);
+      this.repairs.forget(working.uid);
     } else {
       deck.pages[position] = working;
-      if (pptPageSignature(working) !== before) this.forgetRepair(working.uid);
+      if (pptPageSignature(working) !== before) this.repairs.forget(working.uid);
     }
     this.notifyListeners();
   }
@@ -428,9 +452,7 @@ export class PptFlowState extends ChangeNotifier {
 
   /** Page numbers (from 1) of the pages the auto-repair changed, in deck order. */
   get repairedPageNumbers(): number[] {
-    const deck = this.outline;
-    if (!deck || this.repairs.size === 0) return [];
-    return deck.pages.flatMap((page, index) => (this.repairs.has(page.uid) ? [index + 1] : []));
+    return this.repairs.pageNumbers(this.outline);
   }
 
   /** "下载 PPT". */
@@ -439,78 +461,13 @@ export class PptFlowState extends ChangeNotifier {
     if (!deck) return Promise.resolve();
     return this.saver.download(
       deck,
-      () => this.guard(() => this.api.render(deck)),
+      () => this.requests.guard(() => this.api.render(deck)),
       () => this.disposed,
     );
   }
 
   override dispose(): void {
-    this.cancelToken?.abort();
+    this.requests.abort();
     super.dispose();
-  }
-
-  private beginRequest(): number {
-    this.requestGeneration += 1;
-    this.cancelToken?.abort();
-    this.cancelToken = new AbortController();
-    return this.requestGeneration;
-  }
-
-  private signal(): AbortSignal | undefined {
-    return this.cancelToken?.signal;
-  }
-
-  private isCurrent(generation: number, result: PptResult<unknown>): boolean {
-    return !this.disposed && this.requestGeneration === generation && !result.cancelled;
-  }
-
-  /** An expired sign-in: tell the user, open the sign-in page, and ask once more when it worked. */
-  private async guard<T>(call: () => Promise<PptResult<T>>): Promise<PptResult<T>> {
-    const first = await call();
-    if (!first.loginRequired || this.disposed) return first;
-    this.deps.toasts.info('登录已失效，请重新登录');
-    await this.deps.navigateToLogin();
-    if (this.disposed || !(await this.deps.isLoggedIn())) return first;
-    return call();
-  }
-
-  private pruneRepairs(deck: PptDocument): void {
-    const uids = new Set(deck.pages.map((page) => page.uid));
-    for (const uid of [...this.repairs.keys()]) {
-      if (!uids.has(uid)) this.forgetRepair(uid);
-    }
-    for (const uid of [...this.repairOriginals.keys()]) {
-      if (!uids.has(uid)) this.repairOriginals.delete(uid);
-    }
-  }
-
-  /** Refined pages have new uids: notes move by position, and only when the page count holds. */
-  private remapRepairs(oldDeck: PptDocument, newDeck: PptDocument): void {
-    if (this.repairs.size === 0) return;
-    const notes = new Map<string, string>();
-    const originals = new Map<string, JsonMap>();
-    if (oldDeck.pages.length === newDeck.pages.length) {
-      oldDeck.pages.forEach((page, index) => {
-        const note = this.repairs.get(page.uid);
-        const target = newDeck.pages[index];
-        if (note === undefined || !target) return;
-        notes.set(target.uid, note);
-        const original = this.repairOriginals.get(page.uid);
-        if (original) originals.set(target.uid, original);
-      });
-    }
-    this.clearRepairs();
-    notes.forEach((note, uid) => this.repairs.set(uid, note));
-    originals.forEach((original, uid) => this.repairOriginals.set(uid, original));
-  }
-
-  private clearRepairs(): void {
-    this.repairs.clear();
-    this.repairOriginals.clear();
-  }
-
-  private forgetRepair(uid: string): void {
-    this.repairs.delete(uid);
-    this.repairOriginals.delete(uid);
   }
 }

@@ -367,7 +367,7 @@ export function PptOutlineStep({ state }: { readonly state: PptFlowState }) {
   return (
     <PptOutlineView
       deck={state.outline}
-      repairedUids={new Set(state.repairs.keys())}
+      repairedUids={state.repairs.uids()}
       onReorder={(from, to) => state.reorder(from, to)}
       onOpenPage={(index) => void state.openPage(index)}
       onAddPage={() => void state.addPage()}

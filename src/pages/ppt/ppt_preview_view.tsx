@@ -269,7 +269,7 @@ export function PptPreviewSkeleton() {
 }
 
 function RepairNotice({ state }: { readonly state: PptFlowState }) {
-  const text = pptRepairNoticeText(state.repairedPageNumbers, state.repairs.values());
+  const text = pptRepairNoticeText(state.repairedPageNumbers, state.repairs.notes());
   if (text === null) return null;
   return (
     <QvNotice
