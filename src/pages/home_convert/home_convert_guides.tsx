@@ -195,18 +195,9 @@ export function HomeTutorialBar({
 }) {
   const shown = guides.slice(0, 4);
   return (
-    // The tap surface lies under the drawing as its sibling and carries the name; the drawing lets
-    // taps through. So the name is exactly the title, and the formats line is read as text.
-    <section data-testid="tutorial-bar" style={{ position: 'relative' }}>
-      <QvPressable
-        aria-label="怎么复制链接？看教程"
-        onPress={() => onOpen(null)}
-        style={{ ...softCard, position: 'absolute', inset: 0 }}
-      >
-        {null}
-      </QvPressable>
-      <div style={{ position: 'relative', padding: '13px 17px', pointerEvents: 'none' }}>
-        <div aria-hidden style={{ height: 28, display: 'flex', alignItems: 'center', gap: 10 }}>
+    <section data-testid="tutorial-bar">
+      <QvPressable onPress={() => onOpen(null)} style={{ ...softCard, padding: '12px 16px' }}>
+        <div style={{ height: 28, display: 'flex', alignItems: 'center', gap: 10 }}>
           {shown.length > 0 ? (
             <span style={{ position: 'relative', width: 28 + 20 * (shown.length - 1), height: 28 }}>
               {shown.map((platform, index) => (
@@ -248,7 +239,7 @@ export function HomeTutorialBar({
           <QvIcon name="chevron_right_rounded" size={20} color={QvColors.inkMuted} />
         </div>
         <FormatRow />
-      </div>
+      </QvPressable>
     </section>
   );
 }
