@@ -1,6 +1,6 @@
 import { UserModel } from '../src/models/user_model';
 import { ApiResponse } from '../src/network/api_response';
-import type { HomeConvertDeps } from '../src/pages/home_convert_page_state';
+import type { HomeConvertDeps } from '../src/pages/home_convert/home_convert_page_state';
 import type { GuidePlatform } from '../src/services/platform_catalog';
 import { ConvertInput } from '../src/utils/convert_input';
 import type { JsonMap } from '../src/utils/json_readers';

@@ -4,7 +4,7 @@ import { useListenable } from '../../src/foundation/change_notifier';
 import { NavigationUtil } from '../../src/navigation/navigation_util';
 import { NavigatorHost } from '../../src/navigation/navigator_host';
 import { useNavigator } from '../../src/navigation/route_context';
-import { MainPageState, mainPageKey } from '../../src/pages/main_page_state';
+import { MainPageState, mainPageKey } from '../../src/pages/main/main_page_state';
 import { TutorialPage } from '../../src/pages/tutorial_page';
 import { AppTextScale } from '../../src/theme/font_scale';
 import { QvButton } from '../../src/widgets/qv/qv_button';

@@ -5,7 +5,7 @@ import { navigatorKey, type NavigatorObserver, type NavigatorState } from '../na
 import { NavigatorHost } from '../navigation/navigator_host';
 import { convertPageRouteObserver } from '../pages/convert/convert_page_route_observer';
 import { MainPage } from '../pages/main_page';
-import { profilePageRouteObserver } from '../pages/profile_page_keys';
+import { profilePageRouteObserver } from '../pages/profile/profile_page_keys';
 import { appProvidersKey, type AppProviders } from '../providers/app_providers';
 import { AppProvidersScope } from '../providers/app_providers_scope';
 import { SharedPrefsAuthTokenStore } from '../services/auth_token_store';

@@ -5,13 +5,13 @@ import { AuthApi } from '../network/auth_api';
 import { useUserProvider } from '../providers/app_providers_scope';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
 import { endLocalSession } from '../utils/session_end';
-import { returnToConvertTab } from './main_page_state';
+import { returnToConvertTab } from './main/main_page_state';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvListGroup } from '../widgets/qv/qv_content';
 import { showQvConfirm } from '../widgets/qv/qv_dialogs';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
-import { AccountDeletionPageState, DELETION_NOTICES } from './account_deletion_page_state';
-import { appToasts } from './account_page_support';
+import { AccountDeletionPageState, DELETION_NOTICES } from './account/account_deletion_page_state';
+import { appToasts } from './account/account_page_support';
 
 /** What deleting the account means, and the deletion after a second confirmation. */
 export function AccountDeletionPage() {

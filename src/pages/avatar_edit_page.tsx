@@ -10,9 +10,9 @@ import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button
 import { QvAvatar, QvListGroup, QvListRow } from '../widgets/qv/qv_content';
 import type { QvIconName } from '../widgets/qv/qv_icon';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
-import { closeIfCurrent } from './account_page_hooks';
-import { appToasts } from './account_page_support';
-import { AvatarEditPageState } from './avatar_edit_page_state';
+import { closeIfCurrent } from './account/account_page_hooks';
+import { appToasts } from './account/account_page_support';
+import { AvatarEditPageState } from './account/avatar_edit_page_state';
 
 const PREVIEW_SIZE = 160;
 

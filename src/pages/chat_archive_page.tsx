@@ -18,8 +18,8 @@ import { QvBottomBar } from '../widgets/qv/qv_glass';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvEmptyState, QvLoading } from '../widgets/qv/qv_states';
-import { ChatArchivePageState } from './chat_archive_page_state';
-import { assistantName } from './chat_archive_text';
+import { ChatArchivePageState } from './chat_archive/chat_archive_page_state';
+import { assistantName } from './chat_archive/chat_archive_text';
 import { openConvertPage } from './convert/open_convert_page';
 import { shownName } from '../utils/shown_name';
 

@@ -10,7 +10,10 @@ import { QvFileIcon, QvFileKind } from '../widgets/qv/qv_file_icon';
 import { AppAppBar } from '../widgets/qv/qv_page_scaffold';
 import { PreviewErrorLayer, PreviewLoadingLayer } from '../widgets/preview/preview_status';
 import { PreviewPageFrame } from '../widgets/preview/preview_page_frame';
-import { FilePreviewPageState, type FilePreviewPageDeps } from './file_preview_page_state';
+import {
+  FilePreviewPageState,
+  type FilePreviewPageDeps,
+} from './file_preview/file_preview_page_state';
 
 export interface FilePreviewPageProps {
   readonly fileName: string;

@@ -7,9 +7,9 @@ import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
 import { QvFileIcon, QvFileKind } from '../widgets/qv/qv_file_icon';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
-import { closeIfCurrent } from './account_page_hooks';
-import { FontSizePageState, LEVEL_COUNT, SLIDER_INSET } from './font_size_page_state';
-import { FONT_LEVEL_LABELS } from './settings_page_state';
+import { closeIfCurrent } from './account/account_page_hooks';
+import { FontSizePageState, LEVEL_COUNT, SLIDER_INSET } from './account/font_size_page_state';
+import { FONT_LEVEL_LABELS } from './account/settings_page_state';
 
 const oneLine: CSSProperties = {
   whiteSpace: 'nowrap',

@@ -19,7 +19,7 @@ import {
   FullscreenImagePreviewState,
   IMAGE_PAGE_NAME,
   type ImageViewerDeps,
-} from './fullscreen_image_preview_state';
+} from './fullscreen_image_preview/fullscreen_image_preview_state';
 
 export interface FullscreenImagePreviewPageProps {
   readonly url: string;

@@ -5,7 +5,7 @@ import { signedInApiWorldPerTest } from '../../test/api_test_env';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { ToastUtils } from '../utils/toast_utils';
 import { GroupQrCodePage } from './group_qr_code_page';
-import { decodeQrCode } from './group_qr_code_page_state';
+import { decodeQrCode } from './group_qr_code/group_qr_code_page_state';
 
 const world = signedInApiWorldPerTest();
 // The eight bytes of the PNG signature, as Base64.

@@ -7,7 +7,7 @@ import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { QvSpinner } from '../widgets/qv/qv_spinner';
-import { GroupQrCodePageState } from './group_qr_code_page_state';
+import { GroupQrCodePageState } from './group_qr_code/group_qr_code_page_state';
 
 function FailedView({ onRetry }: { onRetry: (() => void) | undefined }) {
   return (

@@ -21,19 +21,19 @@ import { ToastUtils } from '../utils/toast_utils';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { QvButton, QvButtonSize } from '../widgets/qv/qv_button';
 import { openConvertPage } from './convert/open_convert_page';
-import { HomeConvertInputCard } from './home_convert_input_card';
-import { greetingFor } from './home_convert_labels';
-import { HomeConvertPageState, type HomeConvertDeps } from './home_convert_page_state';
-import { HomeRecentsSection } from './home_convert_recents';
-import { mainPageKey } from './main_page_state';
+import { HomeConvertInputCard } from './home_convert/home_convert_input_card';
+import { greetingFor } from './home_convert/home_convert_labels';
+import { HomeConvertPageState, type HomeConvertDeps } from './home_convert/home_convert_page_state';
+import { HomeRecentsSection } from './home_convert/home_convert_recents';
+import { mainPageKey } from './main/main_page_state';
 import { dropFocus } from '../utils/drop_focus';
 
 // The guides follow the first screen: their pictures load after it anyway.
 const HomeGuideSection = lazy(() =>
-  import('./home_convert_guides').then((m) => ({ default: m.HomeGuideSection })),
+  import('./home_convert/home_convert_guides').then((m) => ({ default: m.HomeGuideSection })),
 );
 const HomeTutorialBar = lazy(() =>
-  import('./home_convert_guides').then((m) => ({ default: m.HomeTutorialBar })),
+  import('./home_convert/home_convert_guides').then((m) => ({ default: m.HomeTutorialBar })),
 );
 
 function homeDeps(context: PageContext<NavigatorState>): HomeConvertDeps {

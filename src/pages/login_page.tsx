@@ -14,13 +14,13 @@ import { QvCheckbox, QvSegmented } from '../widgets/qv/qv_choice';
 import { QvIconButton } from '../widgets/qv/qv_icon_button';
 import { digitsOnly, QvFieldLabel, QvTextField } from '../widgets/qv/qv_text_field';
 import { dropFocus } from '../utils/drop_focus';
-import { appToasts } from './account_page_support';
-import { AgreementLinks } from './agreement_pages';
-import { LoginPageState, type LoginToasts } from './login_page_state';
+import { appToasts } from './account/account_page_support';
+import { AgreementLinks } from './account/agreement_pages';
+import { LoginPageState, type LoginToasts } from './account/login_page_state';
 import { MainPage } from './main_page';
 import { SetPasswordPage } from './set_password_page';
-import { SmsCodeButton } from './sms_code_button';
-import { showTermsAgreementDialog } from './terms_agreement_dialog';
+import { SmsCodeButton } from './account/sms_code_button';
+import { showTermsAgreementDialog } from './account/terms_agreement_dialog';
 
 const loginToasts: LoginToasts = { ...appToasts, info: (message) => ToastUtils.showInfo(message) };
 

@@ -13,10 +13,10 @@ import { LoginUtil } from '../utils/login_util';
 import { QvFloatingNavBar, type QvNavItem } from '../widgets/qv/qv_glass';
 import { documentLibraryPageKey } from './documents/document_library_key';
 import { HomeConvertPage } from './home_convert_page';
-import { MainPageState, mainPageKey, type MainPageDeps } from './main_page_state';
+import { MainPageState, mainPageKey, type MainPageDeps } from './main/main_page_state';
 import { dropFocus } from '../utils/drop_focus';
 
-export { MainPageState, mainPageKey } from './main_page_state';
+export { MainPageState, mainPageKey } from './main/main_page_state';
 
 // Tabs 1 and 2 are mounted hidden from the start; their code follows the first screen.
 const DocumentLibraryPage = lazy(() =>

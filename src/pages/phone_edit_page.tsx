@@ -10,10 +10,10 @@ import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { digitsOnly, QvFieldLabel, QvTextField } from '../widgets/qv/qv_text_field';
 import { TextController } from '../widgets/qv/text_controller';
-import { closeIfCurrent } from './account_page_hooks';
-import { appToasts } from './account_page_support';
-import { PhoneEditPageState } from './phone_edit_page_state';
-import { SmsCodeRow } from './sms_code_button';
+import { closeIfCurrent } from './account/account_page_hooks';
+import { appToasts } from './account/account_page_support';
+import { PhoneEditPageState } from './account/phone_edit_page_state';
+import { SmsCodeRow } from './account/sms_code_button';
 
 const field = { minHeight: 52, fontSize: 16 } as const;
 

@@ -6,7 +6,7 @@ import { previewDisplayName } from '../utils/preview_display_name';
 import { WebViewController, type NavigationDelegate } from '../widgets/app_web_view';
 import { QvFileKind } from '../widgets/qv/qv_file_icon';
 import { FilePreviewPage, previewFileKind } from './file_preview_page';
-import { defaultFilePreviewPageDeps } from './file_preview_page_state';
+import { defaultFilePreviewPageDeps } from './file_preview/file_preview_page_state';
 import { FullscreenImagePreviewPage } from './fullscreen_image_preview_page';
 
 describe('previewDisplayName', () => {

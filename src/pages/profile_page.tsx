@@ -27,11 +27,11 @@ import {
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvIconButton } from '../widgets/qv/qv_icon_button';
 import { QvPressable } from '../widgets/qv/qv_pressable';
-import { MainPageState } from './main_page_state';
-import { profilePageKey, profilePageRouteObserver } from './profile_page_keys';
-import { ProfilePageState } from './profile_page_state';
+import { MainPageState } from './main/main_page_state';
+import { profilePageKey, profilePageRouteObserver } from './profile/profile_page_keys';
+import { ProfilePageState } from './profile/profile_page_state';
 
-export { ProfilePageState } from './profile_page_state';
+export { ProfilePageState } from './profile/profile_page_state';
 
 /** The name the profile shows: the nickname, or "用户" when it is blank. */
 export function displayName(user: UserModel): string {

@@ -11,11 +11,11 @@ import { QvIconButton } from '../widgets/qv/qv_icon_button';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { digitsOnly, QvFieldLabel, QvTextField } from '../widgets/qv/qv_text_field';
 import { TextController } from '../widgets/qv/text_controller';
-import { appToasts, appUserProvider } from './account_page_support';
+import { appToasts, appUserProvider } from './account/account_page_support';
 import { dropFocus } from '../utils/drop_focus';
-import { closeIfCurrent } from './account_page_hooks';
-import { prefilledPhone, SetPasswordPageState } from './set_password_page_state';
-import { SmsCodeRow } from './sms_code_button';
+import { closeIfCurrent } from './account/account_page_hooks';
+import { prefilledPhone, SetPasswordPageState } from './account/set_password_page_state';
+import { SmsCodeRow } from './account/sms_code_button';
 
 export interface SetPasswordPageProps {
   readonly resetMode: boolean;

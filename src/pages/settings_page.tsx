@@ -13,7 +13,7 @@ import { FontScaleController } from '../theme/font_scale';
 import { QvColors, QvFonts, qvFontSize } from '../theme/qv_theme';
 import { maskPhone } from '../utils/phone_number';
 import { endLocalSession } from '../utils/session_end';
-import { returnToConvertTab } from './main_page_state';
+import { returnToConvertTab } from './main/main_page_state';
 import { ReviewPromptUtil } from '../utils/review_prompt_util';
 import { VersionUtil } from '../utils/version_util';
 import { QvButton, QvButtonSize, QvButtonVariant } from '../widgets/qv/qv_button';
@@ -23,13 +23,13 @@ import type { QvIconName } from '../widgets/qv/qv_icon';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { showQvSheet } from '../widgets/qv/qv_sheet';
 import { AccountDeletionPage } from './account_deletion_page';
-import { appToasts } from './account_page_support';
-import { openAgreementPage } from './agreement_pages';
+import { appToasts } from './account/account_page_support';
+import { openAgreementPage } from './account/agreement_pages';
 import { AvatarEditPage } from './avatar_edit_page';
 import { FontSizePage } from './font_size_page';
 import { PhoneEditPage } from './phone_edit_page';
 import { SetPasswordPage } from './set_password_page';
-import { FONT_LEVEL_LABELS, SettingsPageState } from './settings_page_state';
+import { FONT_LEVEL_LABELS, SettingsPageState } from './account/settings_page_state';
 
 const ABOUT_TEXT =
   'QVwriter支持将 AI 内容一键排版并导出为带格式的 Word/PDF/Excel，完美解析 LaTeX 公式、代码块与复杂表格。提供丰富红头文件、论文模板，让 AI 生成直接变为交付级文档。';

@@ -14,8 +14,8 @@ import { QvFadeBottomBar } from '../widgets/qv/qv_glass';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvLoading, QvSpinner } from '../widgets/qv/qv_states';
-import { GuideImageLightbox } from './guide_image_lightbox';
-import { TutorialConvertState } from './tutorial_convert_state';
+import { GuideImageLightbox } from './tutorial_convert/guide_image_lightbox';
+import { TutorialConvertState } from './tutorial_convert/tutorial_convert_state';
 
 const FALLBACK_STEPS = [
   '打开 AI 应用，在对话里点击「分享」',

@@ -7,7 +7,7 @@ import { QvButton, QvButtonSize } from '../widgets/qv/qv_button';
 import { QvCard, QvListGroup, QvListRow, QvSectionTitle } from '../widgets/qv/qv_content';
 import { QvIcon } from '../widgets/qv/qv_icon';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
-import { mainPageKey } from './main_page_state';
+import { mainPageKey } from './main/main_page_state';
 
 const QUICK_START = [
   ['01', '粘贴内容', 'AI 回答、文章，或 AI 对话的分享链接'],

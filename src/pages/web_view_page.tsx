@@ -8,7 +8,7 @@ import { QvIcon } from '../widgets/qv/qv_icon';
 import { AppAppBar } from '../widgets/qv/qv_page_scaffold';
 import { PreviewPageFrame } from '../widgets/preview/preview_page_frame';
 import { QvSpinner } from '../widgets/qv/qv_spinner';
-import { WebViewPageState } from './web_view_page_state';
+import { WebViewPageState } from './web_view/web_view_page_state';
 
 export interface WebViewPageProps {
   readonly pageUrl: string;

@@ -115,12 +115,12 @@ function renderInline(tokens: readonly Token[], context: MarkdownRenderContext):
         );
         break;
       case MATH_INLINE_TOKEN:
-        siblings.push(<span key={key}>{context.renderMath(token.content, false)}</span>);
+        siblings.push(<Fragment key={key}>{context.renderMath(token.content, false)}</Fragment>);
         break;
       case MATH_DISPLAY_TOKEN: {
         // Inside a link or emphasis a display formula cannot stand apart, so it runs in the line.
         if (stack.length > 1) {
-          siblings.push(<span key={key}>{context.renderMath(token.content, false)}</span>);
+          siblings.push(<Fragment key={key}>{context.renderMath(token.content, false)}</Fragment>);
           break;
         }
         const formula = <Fragment key={key}>{context.renderMath(token.content, true)}</Fragment>;

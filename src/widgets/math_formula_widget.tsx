@@ -50,6 +50,32 @@ function sameFormula(a: MathFormulaWidgetProps, b: MathFormulaWidgetProps): bool
   );
 }
 
+interface FormulaBoxStyles {
+  readonly inline: CSSProperties;
+  readonly display: CSSProperties;
+  readonly fallbackInline: CSSProperties;
+  readonly fallbackDisplay: CSSProperties;
+}
+
+const boxStylesByTextStyle = new Map<string, FormulaBoxStyles>();
+
+/** A page holds hundreds of formulas in one or two text styles: their style objects are built once. */
+function boxStyles(textStyle: ReadingTextStyle): FormulaBoxStyles {
+  const key = `${textStyle.fontSize}|${textStyle.color}|${textStyle.lineHeight}`;
+  let styles = boxStylesByTextStyle.get(key);
+  if (!styles) {
+    const text = textStyleCss(textStyle);
+    styles = {
+      inline: { ...text, ...inlineBox },
+      display: { ...text, ...displayBox },
+      fallbackInline: { ...text, ...fallbackBox(false) },
+      fallbackDisplay: { ...text, ...fallbackBox(true) },
+    };
+    boxStylesByTextStyle.set(key, styles);
+  }
+  return styles;
+}
+
 /**
  * One LaTeX formula; a source KaTeX cannot parse shows as text in a tinted box. Memoised, so
  * redrawing a page does not visit its unchanged formulas.
@@ -60,11 +86,14 @@ export const MathFormulaWidget = memo(function MathFormulaWidget({
   textStyle,
 }: MathFormulaWidgetProps) {
   const markup = formulaMarkup(latex, displayMode);
-  const style = textStyleCss(textStyle);
+  const styles = boxStyles(textStyle);
   if (markup === null) {
     const Box = displayMode ? 'div' : 'span';
     return (
-      <Box className="qv-math-fallback" style={{ ...style, ...fallbackBox(displayMode) }}>
+      <Box
+        className="qv-math-fallback"
+        style={displayMode ? styles.fallbackDisplay : styles.fallbackInline}
+      >
         {latex}
       </Box>
     );
@@ -73,13 +102,13 @@ export const MathFormulaWidget = memo(function MathFormulaWidget({
   const formula = <span className="qv-math" dangerouslySetInnerHTML={{ __html: markup }} />;
   if (!displayMode) {
     return (
-      <span className="qv-math-inline" style={{ ...style, ...inlineBox }}>
+      <span className="qv-math-inline" style={styles.inline}>
         {formula}
       </span>
     );
   }
   return (
-    <div className="qv-math-display" style={{ ...style, ...displayBox }}>
+    <div className="qv-math-display" style={styles.display}>
       <div style={displayInner}>{formula}</div>
     </div>
   );
