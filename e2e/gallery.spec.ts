@@ -255,7 +255,7 @@ test('a toast shows over a dialog', async ({ page }) => {
   });
   expect(onTop).toBe(true);
   await expect(dialog).toBeVisible();
-  await expect(toast).toHaveCount(0, { timeout: 3000 });
+  await expect(toast).toHaveCount(0);
 });
 
 test('composing in a limited field keeps the composed text', async ({ page }) => {

@@ -12,12 +12,33 @@ import { seedPrefs } from './support/prefs';
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const signInHeading = (page: Page) => page.getByRole('heading', { name: '欢迎使用' });
 
+/**
+ * The signed-in requests the app sends by itself on start: the user and the documents tab's
+ * three lists. That tab loads on demand, so its lists may go out well after the first paint.
+ */
+const START_UP_REQUESTS = [
+  '/v11/get-user-info',
+  '/v11/my-convert-record',
+  '/v11/drafts',
+  '/v11/sessions',
+] as const;
+
+/**
+ * Opens the app signed in and returns once every start-up request has reached the backend
+ * (which checks the token as it logs it): a token expired after this meets no start-up
+ * request, so the first request to carry it is one the test brings about.
+ */
 async function startSignedIn(page: Page): Promise<void> {
   const tokens = await signInTokens(page);
   await seedPrefs(page, { privacy_policy_agreed: true, ...tokens });
   await page.goto('/');
   await expect(tab(page, '转换')).toBeVisible();
-  await expect.poll(async () => (await loggedRequests(page, '/v11/get-user-info')).length).toBe(1);
+  await expect
+    .poll(async () => {
+      const paths = (await loggedRequests(page)).map((request) => request.path);
+      return START_UP_REQUESTS.map((path) => paths.filter((sent) => sent === path).length);
+    })
+    .toEqual(START_UP_REQUESTS.map(() => 1));
 }
 
 async function passwordSignIn(page: Page, phone: string): Promise<void> {

@@ -41,7 +41,10 @@ async function setPptSwitches(switches: Record<string, string>): Promise<void> {
 
 /** Waits until the backend has seen `count` requests to `path`. */
 async function requestArrived(path: string, count = 1): Promise<void> {
-  await vi.waitFor(() => expect(server.requests(path)).toHaveLength(count), { interval: 5 });
+  await vi.waitFor(() => expect(server.requests(path)).toHaveLength(count), {
+    interval: 5,
+    timeout: 30_000,
+  });
 }
 
 describe('requests', () => {

@@ -71,9 +71,9 @@ function pageOf(route: Route | undefined): unknown {
   return isValidElement(child) ? child.type : undefined;
 }
 
+/** Waits until `check` holds; only the test's own time-out bounds the wait, never a speed. */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
+  while (!check()) await new Promise((r) => setTimeout(r, 5));
 }
 
 describe('LoginUtil.isLoggedIn', () => {

@@ -217,6 +217,47 @@ function listBullet(list: Token | null, itemIndex: number): string {
   return `${start + itemIndex}.`;
 }
 
+/** The block elements' style objects for one sheet, in running text and inside a quote. */
+interface BlockStyles {
+  readonly paragraph: CSSProperties;
+  readonly listItem: CSSProperties;
+  readonly blockquote: CSSProperties;
+  readonly list: CSSProperties;
+  readonly listBullet: CSSProperties;
+  readonly listItemBody: CSSProperties;
+}
+
+const blockStylesBySheet = new WeakMap<MarkdownStyleSheet, readonly [BlockStyles, BlockStyles]>();
+
+/** Built once per sheet: a long page has thousands of paragraphs and items drawn in the same few styles. */
+function blockStyles(sheet: MarkdownStyleSheet, inQuote: boolean): BlockStyles {
+  let styles = blockStylesBySheet.get(sheet);
+  if (!styles) {
+    const column: CSSProperties = {
+      display: 'flex',
+      flexDirection: 'column',
+      gap: sheet.blockSpacing,
+    };
+    const forBody = (bodyText: CSSProperties): BlockStyles => ({
+      paragraph: { ...bodyText, ...NO_MARGIN, ...WRAPS_LONG_WORDS, whiteSpace: 'normal' },
+      listItem: { display: 'flex', alignItems: 'baseline', ...bodyText },
+      blockquote: {
+        ...sheet.blockquote,
+        ...sheet.blockquoteDecoration,
+        ...column,
+        margin: 0,
+        paddingLeft: 12,
+      },
+      list: { ...column, gap: 4, margin: 0, padding: 0, listStyle: 'none' },
+      listBullet: { ...sheet.listBullet, minWidth: BULLET_WIDTH, flexShrink: 0 },
+      listItemBody: { ...column, ...WRAPS_LONG_WORDS, gap: 4, minWidth: 0, flex: 1 },
+    });
+    styles = [forBody(sheet.p), forBody(sheet.blockquote)];
+    blockStylesBySheet.set(sheet, styles);
+  }
+  return styles[inQuote ? 1 : 0];
+}
+
 function blockElement(
   open: Token,
   children: ReactNode[],
@@ -226,12 +267,7 @@ function blockElement(
   context: MarkdownRenderContext,
 ): ReactNode {
   const sheet = context.sheet;
-  const bodyText = inQuote ? sheet.blockquote : sheet.p;
-  const column: CSSProperties = {
-    display: 'flex',
-    flexDirection: 'column',
-    gap: sheet.blockSpacing,
-  };
+  const styles = blockStyles(sheet, inQuote);
   switch (open.type) {
     case 'paragraph_open': {
       const paragraph = (run: ReactNode[], index: number): ReactNode =>
@@ -240,10 +276,7 @@ function blockElement(
         ) : open.hidden ? (
           <span key={index}>{run}</span>
         ) : (
-          <p
-            key={index}
-            style={{ ...bodyText, ...NO_MARGIN, ...WRAPS_LONG_WORDS, whiteSpace: 'normal' }}
-          >
+          <p key={index} style={styles.paragraph}>
             {run}
           </p>
         );
@@ -267,16 +300,7 @@ function blockElement(
     }
     case 'blockquote_open':
       return (
-        <blockquote
-          key={key}
-          style={{
-            ...sheet.blockquote,
-            ...sheet.blockquoteDecoration,
-            ...column,
-            margin: 0,
-            paddingLeft: 12,
-          }}
-        >
+        <blockquote key={key} style={styles.blockquote}>
           {children}
         </blockquote>
       );
@@ -284,23 +308,18 @@ function blockElement(
     case 'ordered_list_open': {
       const Tag = open.type === 'bullet_list_open' ? 'ul' : 'ol';
       return (
-        <Tag key={key} style={{ ...column, gap: 4, margin: 0, padding: 0, listStyle: 'none' }}>
+        <Tag key={key} style={styles.list}>
           {children}
         </Tag>
       );
     }
     case 'list_item_open':
       return (
-        <li key={key} style={{ display: 'flex', alignItems: 'baseline', ...bodyText }}>
-          <span
-            aria-hidden="true"
-            style={{ ...sheet.listBullet, minWidth: BULLET_WIDTH, flexShrink: 0 }}
-          >
+        <li key={key} style={styles.listItem}>
+          <span aria-hidden="true" style={styles.listBullet}>
             {listBullet(parent.open, key)}
           </span>
-          <div style={{ ...column, ...WRAPS_LONG_WORDS, gap: 4, minWidth: 0, flex: 1 }}>
-            {children}
-          </div>
+          <div style={styles.listItemBody}>{children}</div>
         </li>
       );
     case 'table_open':

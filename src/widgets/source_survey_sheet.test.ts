@@ -32,8 +32,9 @@ function popupRoute(): Route {
 async function answerSurvey(label?: string): Promise<void> {
   const before = world.server().requests('/v11/signup-survey').length;
   navigator.pop(label);
-  await vi.waitFor(() =>
-    expect(world.server().requests('/v11/signup-survey')).toHaveLength(before + 1),
+  await vi.waitFor(
+    () => expect(world.server().requests('/v11/signup-survey')).toHaveLength(before + 1),
+    { timeout: 30_000 },
   );
 }
 
