@@ -17,13 +17,14 @@ function focusedName(page: Page): Promise<string> {
   });
 }
 
-/** Presses Tab until the control named `name` has the focus. */
-async function tabTo(page: Page, name: string): Promise<void> {
+/** Presses Tab until the control named `name` (or a name `name` matches) has the focus. */
+async function tabTo(page: Page, name: string | RegExp): Promise<void> {
   for (let presses = 0; presses < 30; presses += 1) {
-    if ((await focusedName(page)) === name) return;
+    const focused = await focusedName(page);
+    if (typeof name === 'string' ? focused === name : name.test(focused)) return;
     await page.keyboard.press('Tab');
   }
-  throw new Error(`Tab never reached ${name}`);
+  throw new Error(`Tab never reached ${String(name)}`);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -91,7 +92,7 @@ test('the convert tab compact guide bar takes the focus and opens the guide with
   const bar = page.getByTestId('tutorial-bar');
   await expect(bar).toBeVisible();
   for (const key of ['Enter', 'Space']) {
-    await tabTo(page, '怎么复制链接？看教程');
+    await tabTo(page, /^怎么复制链接？看教程/);
     await page.keyboard.press(key);
     await expect(page.getByRole('heading', { name: '复制AI对话链接' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).last().click();

@@ -196,11 +196,7 @@ export function HomeTutorialBar({
   const shown = guides.slice(0, 4);
   return (
     <section data-testid="tutorial-bar">
-      <QvPressable
-        aria-label="怎么复制链接？看教程"
-        onPress={() => onOpen(null)}
-        style={{ ...softCard, padding: '12px 16px' }}
-      >
+      <QvPressable onPress={() => onOpen(null)} style={{ ...softCard, padding: '12px 16px' }}>
         <div style={{ height: 28, display: 'flex', alignItems: 'center', gap: 10 }}>
           {shown.length > 0 ? (
             <span style={{ position: 'relative', width: 28 + 20 * (shown.length - 1), height: 28 }}>
