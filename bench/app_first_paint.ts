@@ -20,8 +20,15 @@ async function firstPaintOnce(session: BrowserSession, url: string): Promise<num
     await session.throttleCpu(page, 4);
     await page.goto(url);
     await page.getByRole('heading', { name: HEADING }).waitFor();
+    // The paint entry is queued once the frame is presented, which may follow the heading.
     return await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
     );
   } finally {
     await context.close();

@@ -34,7 +34,7 @@ async function run(session: BrowserSession): Promise<BenchResult> {
         label: 'Browser, 4x CPU: long paper page, first paint',
         unit: 'ms',
         samples,
-        target: atMost(500),
+        target: atMost(300),
       },
     ],
   };

@@ -45,7 +45,7 @@ async function run(session: BrowserSession): Promise<BenchResult> {
         label: 'Browser, 4x CPU: longest task while typing 5,000 characters',
         unit: 'ms',
         samples,
-        target: atMost(200),
+        target: atMost(50),
       },
     ],
   };

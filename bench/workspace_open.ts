@@ -1,7 +1,8 @@
 /**
  * The workspace opened on the 60,000-character answer as ready Markdown (first paint of its
  * paper), and keystrokes in its editor against the same keystrokes in a bare textarea holding
- * the same text, in Chromium at 4x CPU throttling.
+ * the same text, open at the same time with keys alternating, so a change in the machine's load
+ * reaches both alike; Chromium at 4x CPU throttling.
  */
 import type { Locator, Page } from '@playwright/test';
 import { composeLongAnswer, CORPUS_ABSENT_NOTE, findOiWikiCorpusDir } from '../test/long_answer';
@@ -27,53 +28,76 @@ async function openWorkspace(page: Page, markdown: string): Promise<number> {
   return page.evaluate(() => window.qvWorkspace?.paperPaintMs ?? Number.NaN);
 }
 
-/**
- * Taps into the field (so the pointer rests on it in both fields alike), then presses a key with
- * a character of its own (so the browser stamps a keydown; a character typed without a key
- * arrives as bare text input) at the end of the text, one key at a time.
- */
-async function keystrokes(page: Page, field: Locator): Promise<number[]> {
+/** A field ready for keys: tapped into (so the pointer rests on it in both fields alike), caret at the end. */
+interface KeyTarget {
+  readonly page: Page;
+  readonly field: Locator;
+}
+
+async function placeCaretAtEnd({ field }: KeyTarget): Promise<void> {
   await field.click();
   await field.press('Control+End');
-  const times: number[] = [];
-  for (let key = 0; key < KEYS_PER_RUN; key++) {
-    await page.keyboard.press('a');
-    await page.waitForFunction(() => window.qvWorkspace?.keystrokeMs !== null);
-    times.push(await page.evaluate(() => window.qvWorkspace?.keystrokeMs ?? Number.NaN));
-  }
-  return times;
 }
 
-async function workspaceRun(
+/**
+ * One key with a character of its own (so the browser stamps a keydown; a character typed
+ * without a key arrives as bare text input), timed to the next painted frame.
+ */
+async function keystroke({ page }: KeyTarget): Promise<number> {
+  await page.keyboard.press('a');
+  await page.waitForFunction(() => window.qvWorkspace?.keystrokeMs !== null);
+  return page.evaluate(() => window.qvWorkspace?.keystrokeMs ?? Number.NaN);
+}
+
+async function openEditorOnAnswer(
   session: BrowserSession,
   markdown: string,
-): Promise<{ paint: number; keys: number[]; kept: boolean }> {
+): Promise<{ target: KeyTarget; paint: number }> {
   const page = await openTestPage(session);
-  try {
-    // The views' chunk loads once per app run; the paint measured is the page's own.
-    await openWorkspace(page, '$x$');
-    await page.goBack();
-    await page.locator('[data-testid="convert-page"]').waitFor({ state: 'detached' });
-    await session.throttleCpu(page, 4);
-    const paint = await openWorkspace(page, markdown);
-    await page.getByRole('button', { name: '更多操作' }).click();
-    await page.getByRole('button', { name: '编辑内容' }).click();
-    const keys = await keystrokes(page, page.getByRole('textbox', { name: '编辑内容' }));
-    const kept = await page.evaluate(() => window.qvWorkspace?.paperKept() ?? false);
-    return { paint, keys, kept };
-  } finally {
-    await page.context().close();
-  }
+  // The views' chunk loads once per app run; the paint measured is the page's own.
+  await openWorkspace(page, '$x$');
+  await page.goBack();
+  await page.locator('[data-testid="convert-page"]').waitFor({ state: 'detached' });
+  await session.throttleCpu(page, 4);
+  const paint = await openWorkspace(page, markdown);
+  await page.getByRole('button', { name: '更多操作' }).click();
+  await page.getByRole('button', { name: '编辑内容' }).click();
+  return { target: { page, field: page.getByRole('textbox', { name: '编辑内容' }) }, paint };
 }
 
-async function bareTextareaRun(session: BrowserSession, markdown: string): Promise<number[]> {
+async function openBareTextarea(session: BrowserSession, markdown: string): Promise<KeyTarget> {
   const page = await openTestPage(session);
+  await page.evaluate((text) => window.qvWorkspace?.openBareTextarea(text), markdown);
+  await session.throttleCpu(page, 4);
+  return { page, field: page.getByRole('textbox', { name: '空白文本框' }) };
+}
+
+/** The editor and a bare textarea open side by side; keys alternate between them. */
+async function runOnce(
+  session: BrowserSession,
+  markdown: string,
+): Promise<{ paint: number; keys: number[]; bareKeys: number[]; kept: boolean }> {
+  const editor = await openEditorOnAnswer(session, markdown);
   try {
-    await page.evaluate((text) => window.qvWorkspace?.openBareTextarea(text), markdown);
-    await session.throttleCpu(page, 4);
-    return await keystrokes(page, page.getByRole('textbox', { name: '空白文本框' }));
+    const bare = await openBareTextarea(session, markdown);
+    try {
+      const keys: number[] = [];
+      const bareKeys: number[] = [];
+      for (let key = 0; key < KEYS_PER_RUN; key++) {
+        await placeCaretAtEnd(editor.target);
+        keys.push(await keystroke(editor.target));
+        await placeCaretAtEnd(bare);
+        bareKeys.push(await keystroke(bare));
+      }
+      const kept = await editor.target.page.evaluate(
+        () => window.qvWorkspace?.paperKept() ?? false,
+      );
+      return { paint: editor.paint, keys, bareKeys, kept };
+    } finally {
+      await bare.page.context().close();
+    }
   } finally {
-    await page.context().close();
+    await editor.target.page.context().close();
   }
 }
 
@@ -84,13 +108,12 @@ async function run(session: BrowserSession): Promise<BenchResult> {
   const keys: number[] = [];
   const bareKeys: number[] = [];
   let rebuilt = 0;
-  // Alternated, so a change in the machine's load reaches both alike.
   for (let run = 0; run < RUNS; run++) {
-    const result = await workspaceRun(session, answer.text);
+    const result = await runOnce(session, answer.text);
     paints.push(result.paint);
     keys.push(...result.keys);
+    bareKeys.push(...result.bareKeys);
     if (!result.kept) rebuilt += 1;
-    bareKeys.push(...(await bareTextareaRun(session, answer.text)));
   }
   return {
     figures: [
