@@ -195,11 +195,12 @@ export class LoginUtil {
   }
 
   private static _reloadChatSessions(): void {
-    const chat = appProvidersKey.currentState?.chatProvider;
-    if (!chat) return;
-    chat.loadSessions().catch((error: unknown) => {
-      debugLog(`LoginUtil: 登录成功后加载会话列表失败: ${String(error)}`);
-    });
+    // The chat model loads with the screens that show chats; a sign-in reloads it all the same.
+    import('../providers/root_chat_provider')
+      .then(({ rootChatProvider }) => rootChatProvider()?.loadSessions())
+      .catch((error: unknown) => {
+        debugLog(`LoginUtil: 登录成功后加载会话列表失败: ${String(error)}`);
+      });
   }
 
   /** Waits for a session restore already running instead of seeing "no user" while it runs. */
