@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { formulaMarkup } from '../services/katex_markup';
+import { useFormulaMarkup } from './formula_queue';
 import { sameTextStyle, textStyleCss, type ReadingTextStyle } from './markdown_style_mixin';
 
 /** Surface-variant colour of the app theme's scheme, seeded from the primary blue. */
@@ -77,15 +77,16 @@ function boxStyles(textStyle: ReadingTextStyle): FormulaBoxStyles {
 }
 
 /**
- * One LaTeX formula; a source KaTeX cannot parse shows as text in a tinted box. Memoised, so
- * redrawing a page does not visit its unchanged formulas.
+ * One LaTeX formula; a source KaTeX cannot parse shows as text in a tinted box, and one not
+ * drawn yet (a view drawing through a formula queue) shows its source in the formula's place.
+ * Memoised, so redrawing a page does not visit its unchanged formulas.
  */
 export const MathFormulaWidget = memo(function MathFormulaWidget({
   latex,
   displayMode,
   textStyle,
 }: MathFormulaWidgetProps) {
-  const markup = formulaMarkup(latex, displayMode);
+  const markup = useFormulaMarkup(latex, displayMode);
   const styles = boxStyles(textStyle);
   if (markup === null) {
     const Box = displayMode ? 'div' : 'span';
@@ -99,7 +100,14 @@ export const MathFormulaWidget = memo(function MathFormulaWidget({
     );
   }
   // The markup is KaTeX's own output for a source rendered with trust off.
-  const formula = <span className="qv-math" dangerouslySetInnerHTML={{ __html: markup }} />;
+  const formula =
+    markup === undefined ? (
+      <span key="pending" className="qv-math-pending">
+        {latex}
+      </span>
+    ) : (
+      <span key="drawn" className="qv-math" dangerouslySetInnerHTML={{ __html: markup }} />
+    );
   if (!displayMode) {
     return (
       <span className="qv-math-inline" style={styles.inline}>
