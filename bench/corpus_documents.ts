@@ -13,16 +13,27 @@ import { MathMarkdownRenderer } from '../src/widgets/math_markdown_renderer';
 import {
   CORPUS_ABSENT_NOTE,
   documentFormulas,
+  type CorpusFile,
   findOiWikiCorpusDir,
   oiWikiCorpus,
 } from '../test/long_answer';
 import { baselineMarkdown } from './baseline_markdown';
 import type { Bench, BenchResult } from './bench';
-import { atMost, isMet, summarize, timeRuns, type Figure } from './figures';
+import {
+  atMost,
+  isMet,
+  summarize,
+  timeAlternating,
+  timeRuns,
+  type ComparedTask,
+  type Figure,
+} from './figures';
 import { formatNumber, markdownTable } from './table';
 
 const SHEET = buildStyleSheet(readingTextStyle(15));
-const RUNS = { warmUps: 1, runs: 5 };
+/** Ours and the floor, taken in turn; react-markdown, far slower, on its own. */
+const RUNS = { warmUps: 2, runs: 15 };
+const BASELINE_RUNS = { warmUps: 1, runs: 5 };
 const OVER_FLOOR_TARGET = atMost(1.3);
 
 function clearCaches(): void {
@@ -30,32 +41,49 @@ function clearCaches(): void {
   clearFormulaMarkup();
 }
 
-function median(samples: readonly number[]): number {
-  return summarize(samples).median;
+function median(samples: readonly number[] | undefined): number {
+  return summarize(samples ?? []).median;
+}
+
+interface MeasuredDocument {
+  readonly file: CorpusFile;
+  readonly formulaCount: number;
+  readonly ours: ComparedTask;
+  readonly floor: ComparedTask;
+}
+
+function measuredDocument(file: CorpusFile): MeasuredDocument {
+  const formulas = documentFormulas(file.text);
+  return {
+    file,
+    formulaCount: formulas.length,
+    ours: {
+      task: () =>
+        renderToStaticMarkup(
+          createElement('div', null, MathMarkdownRenderer.buildBlocks(file.text, SHEET)),
+        ),
+      prepare: clearCaches,
+    },
+    floor: {
+      task: () => {
+        for (const formula of formulas) formulaMarkup(formula.latex, formula.displayMode);
+      },
+      prepare: clearCaches,
+    },
+  };
 }
 
 async function run(): Promise<BenchResult> {
   if (findOiWikiCorpusDir() === undefined) return { figures: [], notes: [CORPUS_ABSENT_NOTE] };
-  const measured = oiWikiCorpus().map((file) => {
-    const markdown = file.text;
-    const formulas = documentFormulas(markdown);
-    const ours = median(
-      timeRuns(
-        () =>
-          renderToStaticMarkup(
-            createElement('div', null, MathMarkdownRenderer.buildBlocks(markdown, SHEET)),
-          ),
-        { ...RUNS, prepare: clearCaches },
-      ),
-    );
-    const theirs = median(timeRuns(() => renderToStaticMarkup(baselineMarkdown(file.text)), RUNS));
-    const floor = median(
-      timeRuns(
-        () => {
-          for (const formula of formulas) formulaMarkup(formula.latex, formula.displayMode);
-        },
-        { ...RUNS, prepare: clearCaches },
-      ),
+  const documents = oiWikiCorpus().map(measuredDocument);
+  // Every document once on each side first, so the first one measured meets warm code too.
+  for (const { ours, floor } of documents) timeAlternating([ours, floor], { warmUps: 1, runs: 0 });
+  const measured = documents.map(({ file, formulaCount, ours: oursTask, floor: floorTask }) => {
+    const [oursSamples, floorSamples] = timeAlternating([oursTask, floorTask], RUNS);
+    const ours = median(oursSamples);
+    const floor = median(floorSamples);
+    const theirs = median(
+      timeRuns(() => renderToStaticMarkup(baselineMarkdown(file.text)), BASELINE_RUNS),
     );
     const overFloor: Figure = {
       label: `Corpus, cold render: ${file.name}, paper page / KaTeX floor`,
@@ -66,7 +94,7 @@ async function run(): Promise<BenchResult> {
     const row = [
       file.name,
       [...file.text].length.toLocaleString('en-US'),
-      formulas.length.toLocaleString('en-US'),
+      formulaCount.toLocaleString('en-US'),
       formatNumber(ours, 'ms'),
       formatNumber(floor, 'ms'),
       formatNumber(ours / floor, 'x'),
@@ -83,7 +111,7 @@ async function run(): Promise<BenchResult> {
     figures: [{ ...worst, label: `${worst.label} (the worst document)` }],
     tables: [
       {
-        title: `Corpus documents, rendered whole with empty caches (median of ${RUNS.runs} runs):`,
+        title: `Corpus documents, rendered whole with empty caches (median of ${RUNS.runs} runs, the paper page and the floor taken in turn):`,
         markdown: markdownTable(
           [
             'Document',

@@ -66,6 +66,43 @@ export function timeRuns(
   return times;
 }
 
+/** One side of a comparison: the task timed and what runs untimed before each of its runs. */
+export interface ComparedTask {
+  readonly task: () => void;
+  readonly prepare?: () => void;
+}
+
+/** Collects garbage when the bench runs with it exposed (`--expose-gc`), so no run pays for another's. */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+/**
+ * Wall times of each task, their runs taken in turn (in the order given on even runs, reversed on
+ * odd ones) so a change in the machine's load or the engine's state lands on every side alike;
+ * garbage is collected before each timed run. One list of samples per task, in order.
+ */
+export function timeAlternating(
+  tasks: readonly ComparedTask[],
+  options: { readonly warmUps: number; readonly runs: number },
+): number[][] {
+  const samples = tasks.map((): number[] => []);
+  for (let run = 0; run < options.warmUps + options.runs; run++) {
+    const order = tasks.map((_, index) => index);
+    if (run % 2 === 1) order.reverse();
+    for (const index of order) {
+      const { task, prepare } = tasks[index] as ComparedTask;
+      prepare?.();
+      collectGarbage();
+      const start = performance.now();
+      task();
+      const elapsed = performance.now() - start;
+      if (run >= options.warmUps) samples[index]?.push(elapsed);
+    }
+  }
+  return samples;
+}
+
 /** The ratio of two figures' medians, as a derived figure of its own. */
 export function ratioFigure(
   label: string,

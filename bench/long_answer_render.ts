@@ -20,7 +20,7 @@ import {
 import { baselineMarkdown } from './baseline_markdown';
 import type { Bench, BenchResult } from './bench';
 import { installDomGlobals } from './dom_globals';
-import { atLeast, atMost, ratioFigure, timeRuns, type Figure } from './figures';
+import { atLeast, atMost, ratioFigure, timeAlternating, timeRuns, type Figure } from './figures';
 
 const SHEET = buildStyleSheet(readingTextStyle(15));
 const TYPEWRITER_PREFIX = 20_000;
@@ -67,17 +67,18 @@ async function run(): Promise<BenchResult> {
   ];
   const figures: Figure[] = [];
 
-  const oursFull = timeRuns(() => renderToStaticMarkup(paperPage(text)), {
-    warmUps: 3,
-    runs: 9,
-    prepare: clearCaches,
-  });
   const formulas = documentFormulas(text);
-  const katexOnly = timeRuns(
-    () => {
-      for (const formula of formulas) formulaMarkup(formula.latex, formula.displayMode);
-    },
-    { warmUps: 3, runs: 9, prepare: clearCaches },
+  const [oursFull = [], katexOnly = []] = timeAlternating(
+    [
+      { task: () => renderToStaticMarkup(paperPage(text)), prepare: clearCaches },
+      {
+        task: () => {
+          for (const formula of formulas) formulaMarkup(formula.latex, formula.displayMode);
+        },
+        prepare: clearCaches,
+      },
+    ],
+    { warmUps: 3, runs: 15 },
   );
   const baselineFull = timeRuns(() => renderToStaticMarkup(baselineMarkdown(text)), {
     warmUps: 2,

@@ -59,8 +59,9 @@ test.describe('privacy consent', () => {
 
 test.describe('start-up after consent', () => {
   test('with a stored token the user is fetched exactly once', async ({ page }) => {
+    // No reset after this sign-in: a reset would make the token stale, and whichever start-up
+    // request first met the 401 would end the session before the user could be fetched.
     const token = (await signInTokens(page)).access_token;
-    await control(page, 'reset');
     await seedPrefs(page, { privacy_policy_agreed: true, access_token: token });
     await page.goto('/');
     await expect(tabButton(page, '转换')).toBeVisible();

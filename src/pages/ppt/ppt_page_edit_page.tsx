@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { pptDeepCopy, type PptPage } from '../../models/ppt_document';
 import { useRoute } from '../../navigation/route_context';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
@@ -11,6 +11,7 @@ import { ScaleDownToFit } from '../../widgets/qv/scale_down_to_fit';
 import type { PptPageEditRequest } from './ppt_flow_state';
 import { pptCheckPage } from './ppt_page_checks';
 import { PptPageForm } from './ppt_page_form';
+import { PptPageFormView } from './ppt_page_form_view';
 import {
   PptBottomActions,
   PptFrame,
@@ -42,6 +43,7 @@ export function PptPageEditPage({
   onRegenerate,
 }: PptPageEditRequest) {
   const route = useRoute();
+  const [form, setForm] = useState(() => PptPageForm.read(page));
   const [formKey, setFormKey] = useState(0);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const [regenerating, setRegenerating] = useState(false);
@@ -49,6 +51,14 @@ export function PptPageEditPage({
   const [restored, setRestored] = useState(false);
   const restructure = () => setFormKey((key) => key + 1);
   const shown = () => route.context.mounted;
+  const save = () => form.saveTo(page);
+  // From the moment the form is read, the page holds what it saves: the lists of its layout.
+  useEffect(() => form.saveTo(page), [page, form]);
+  /** Reads the form anew after the page was replaced as a whole. */
+  const reread = () => {
+    setForm(PptPageForm.read(page));
+    restructure();
+  };
 
   const done = () => {
     dropFocus();
@@ -87,7 +97,7 @@ export function PptPageEditPage({
         ToastUtils.showError(result.message === '' ? '重做失败，请重试' : result.message);
     } else if (result.data.type === type) {
       page.replaceWith(result.data);
-      restructure();
+      reread();
       ToastUtils.showSuccess('已重新生成这一页');
     } else {
       ToastUtils.showError('重做结果改变了页面类型，已放弃本次修改');
@@ -101,11 +111,21 @@ export function PptPageEditPage({
     dropFocus();
     restorePage(page, original);
     setRestored(true);
-    restructure();
+    reread();
     ToastUtils.showSuccess('已恢复原内容');
   };
 
-  const form = new PptPageForm(page, formKey, refresh, restructure);
+  const rows = new PptPageFormView(form, formKey, {
+    typed: save,
+    redraw: () => {
+      save();
+      refresh();
+    },
+    restructure: () => {
+      save();
+      restructure();
+    },
+  });
   const note = repairNote?.trim() ?? '';
   const body = regenerating ? (
     <PptMessageView
@@ -141,9 +161,7 @@ export function PptPageEditPage({
           }
         />
       )}
-      {form.textField('本页标题', page.raw, 'title', { hint: '本页标题' })}
-      {form.textField('副标题（可空）', page.raw, 'subtitle', { hint: '副标题（可空）' })}
-      {form.typeFields()}
+      {rows.fields()}
     </div>
   );
 
