@@ -13,7 +13,6 @@ import { NavigationUtil, type PageLoader } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
 import { appProvidersKey } from '../providers/app_providers';
 import type { UserProvider } from '../providers/user_provider';
-import { SourceSurveySheet } from '../widgets/source_survey_sheet';
 import { debugLog } from './debug_log';
 import { isJsonMap, type JsonMap } from './json_readers';
 
@@ -109,7 +108,10 @@ export class LoginUtil {
     }
   }
 
-  /** Runs `action` for a signed-in user; otherwise after a sign-in, or `onLoginFailed` without one. */
+  /**
+   * Runs `action` for a signed-in user; otherwise after a sign-in, or `onLoginFailed` without
+   * one. Completes when the action has ended, whichever way it ran.
+   */
   static async handleLoginRequiredAction(
     context: LoginContext,
     action: () => Promise<void>,
@@ -122,7 +124,17 @@ export class LoginUtil {
         await action();
         return;
       }
-      await LoginUtil.navigateToLogin(context, { onLoginSuccess: action, onLoginFailed });
+      // The sign-in page does not wait for its callbacks, but the caller's busy mark must hold
+      // until its action has ended: else a second tap during a signed-in-later export or polish
+      // would run it again.
+      let ran: Promise<void> | undefined;
+      await LoginUtil.navigateToLogin(context, {
+        onLoginSuccess: () => (ran = action()),
+        onLoginFailed,
+      });
+      // The action starts in a job queued before navigateToLogin ends, so `ran` is set by now;
+      // its failure has been logged there.
+      await ran?.catch(() => undefined);
     } catch (error) {
       debugLog(`LoginUtil: 处理需登录操作失败: ${String(error)}`);
     }
@@ -175,10 +187,17 @@ export class LoginUtil {
         // The sign-in page has just been closed: the reload must not depend on it.
         afterNextFrame(() => LoginUtil._reloadChatSessions());
       }
-      void SourceSurveySheet.maybeShowAfterLogin(provider.user);
+      LoginUtil._startSourceSurvey(provider.user);
     } catch (error) {
       debugLog(`LoginUtil - 处理登录成功时发生错误: ${String(error)}`);
     }
+  }
+
+  /** The survey's code loads after the sign-in; its check waits well over that anyway. */
+  private static _startSourceSurvey(user: UserModel | null): void {
+    import('../widgets/source_survey_sheet')
+      .then(({ SourceSurveySheet }) => SourceSurveySheet.maybeShowAfterLogin(user))
+      .catch((error: unknown) => debugLog(`LoginUtil: 来源调研加载失败: ${String(error)}`));
   }
 
   private static _reloadChatSessions(): void {
