@@ -16,6 +16,38 @@ test('an AI answer renders as a paper page', async ({ page }) => {
   await page.screenshot({ path: screenshotPath('markdown_paper'), fullPage: true });
 });
 
+test("formulas and blocks take their layout from the views' stylesheet", async ({ page }) => {
+  const paper = page.getByTestId('paper');
+  const computed = (selector: string, properties: readonly string[]) =>
+    paper
+      .locator(selector)
+      .first()
+      .evaluate(
+        (node, names) => names.map((name) => getComputedStyle(node).getPropertyValue(name)),
+        properties,
+      );
+  const rows: readonly (readonly [string, Record<string, string>])[] = [
+    [
+      '.qv-math-inline',
+      { display: 'inline-block', 'vertical-align': 'middle', 'overflow-x': 'auto' },
+    ],
+    ['.qv-math-display', { 'margin-top': '12px', 'overflow-x': 'auto' }],
+    ['p', { 'margin-top': '0px', 'white-space': 'normal' }],
+    ['h1', { 'margin-top': '0px', 'overflow-wrap': 'anywhere' }],
+    ['blockquote', { display: 'flex', 'padding-left': '12px', 'margin-left': '0px' }],
+    ['ol', { display: 'flex', 'list-style-type': 'none', 'padding-left': '0px' }],
+    ['li', { display: 'flex', 'align-items': 'baseline' }],
+    ['li > div', { display: 'flex', 'min-width': '0px', 'overflow-wrap': 'anywhere' }],
+  ];
+  for (const [selector, expected] of rows) {
+    const names = Object.keys(expected);
+    expect(
+      Object.fromEntries((await computed(selector, names)).map((value, i) => [names[i], value])),
+      selector,
+    ).toEqual(expected);
+  }
+});
+
 test('a wide display formula scrolls sideways from its left end', async ({ page }) => {
   const wide = page.locator('.qv-math-display').nth(1);
   const sizes = await wide.evaluate((box) => ({

@@ -59,13 +59,19 @@ async function firstScreenScript(request: APIRequestContext): Promise<string> {
   return texts.join('\n');
 }
 
-test('the first screen carries neither the workspace nor the convert tab’s guides', async ({
-  request,
-}) => {
+/** What loads on demand, each by a text only its own code holds. */
+const LOADED_ON_DEMAND: readonly (readonly [what: string, text: string])[] = [
+  ['the workspace', '智能排版'],
+  ['the workspace editor', '编辑内容…'],
+  ['the convert tab’s guides', '3 步把 AI 回答转成文档'],
+  ['the convert tab’s guides', '怎么复制链接？看教程'],
+  ['the chat archive model', 'deepseek-v4-pro'],
+  ['the update check', '/v11/get-version'],
+];
+
+test('the first screen carries nothing that loads on demand', async ({ request }) => {
   const script = await firstScreenScript(request);
   // The shell's own tab labels are there, so a text of a screen would be found if it were.
   expect(script).toContain('我的文档');
-  for (const text of ['智能排版', '编辑内容…', '3 步把 AI 回答转成文档', '怎么复制链接？看教程']) {
-    expect(script, text).not.toContain(text);
-  }
+  for (const [what, text] of LOADED_ON_DEMAND) expect(script.includes(text), what).toBe(false);
 });

@@ -10,7 +10,6 @@ import { appProvidersKey, type AppProviders } from '../providers/app_providers';
 import { AppProvidersScope } from '../providers/app_providers_scope';
 import { SharedPrefsAuthTokenStore } from '../services/auth_token_store';
 import { debugLog } from '../utils/debug_log';
-import { VersionUtil } from '../utils/version_util';
 import { AppTextScale } from '../theme/font_scale';
 import { afterNextFrame } from './after_next_frame';
 
@@ -48,7 +47,15 @@ function initializeUserState(providers: AppProviders): void {
   }
 }
 
+/** The update check; its utilities load when it runs, not with the first screen. */
 async function checkVersion(): Promise<void> {
+  let VersionUtil;
+  try {
+    ({ VersionUtil } = await import('../utils/version_util'));
+  } catch (error) {
+    debugLog(`检查更新失败: ${String(error)}`);
+    return;
+  }
   const navigator = navigatorKey.currentState;
   if (navigator) await VersionUtil.checkUpdate(rootNavigatorContext(navigator));
 }

@@ -5,6 +5,7 @@ import { startLocalBackend, type RunningLocalBackend } from '../../test/local_ba
 import { NavigatorState } from '../navigation/navigator';
 import { Route } from '../navigation/route';
 import { AppProviders, appProvidersKey } from '../providers/app_providers';
+import { chatProviderOf } from '../providers/root_chat_provider';
 import type { MemoryPrefs } from '../services/platform/prefs';
 import { LoginUtil } from '../utils/login_util';
 import { SourceSurveySheet } from '../widgets/source_survey_sheet';
@@ -78,8 +79,8 @@ async function signIn(): Promise<{ accessToken: string; refreshToken: string }> 
 /** A signed-in user with chats loaded, whose access token has just expired. */
 async function expiredSessionWithChats(): Promise<void> {
   await signIn();
-  await providers.chatProvider.loadSessions();
-  expect(providers.chatProvider.sessions).toHaveLength(2);
+  await chatProviderOf(providers).loadSessions();
+  expect(chatProviderOf(providers).sessions).toHaveLength(2);
   server.backend.accounts.expireAccessTokens();
 }
 
@@ -104,7 +105,7 @@ describe('the end of a session', () => {
     await ApiClient.instance.get('/v11/get-user-info');
     await providers.userProvider.whenSettled();
     expect(providers.userProvider.user).toBeNull();
-    expect(providers.chatProvider.sessions).toEqual([]);
+    expect(chatProviderOf(providers).sessions).toEqual([]);
     expect(await prefs.keys()).toEqual([]);
   });
 
@@ -115,12 +116,12 @@ describe('the end of a session', () => {
     const request = ApiClient.instance.get('/v11/sessions');
     await hold.reached;
     const fresh = await signIn();
-    await providers.chatProvider.loadSessions();
+    await chatProviderOf(providers).loadSessions();
     hold.release();
     await request;
     await providers.userProvider.whenSettled();
     expect(providers.userProvider.user?.phone).toBe('13800138000');
-    expect(providers.chatProvider.sessions).toHaveLength(2);
+    expect(chatProviderOf(providers).sessions).toHaveLength(2);
     expect([await prefs.getString('access_token'), await prefs.getString('refresh_token')]).toEqual(
       [fresh.accessToken, fresh.refreshToken],
     );

@@ -4,7 +4,7 @@ import { useListenable } from '../foundation/change_notifier';
 import type { ChatMessage, ChatSession } from '../models/chat_models';
 import { useRoute } from '../navigation/route_context';
 import { useOwnedState } from '../navigation/owned_state';
-import { appProvidersKey } from '../providers/app_providers';
+import { rootChatProvider } from '../providers/root_chat_provider';
 import { ReadingTextScale } from '../theme/font_scale';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { copyPlainText } from '../utils/copy_text';
@@ -34,7 +34,7 @@ export function ChatArchivePage({ session }: { readonly session: ChatSession }) 
       new ChatArchivePageState(
         session,
         {
-          store: appProvidersKey.currentState?.chatProvider,
+          store: rootChatProvider(),
           openWorkspace: (content, title) => void openConvertPage(context, { content, title }),
           showInfo: (message) => ToastUtils.showInfo(message),
         },

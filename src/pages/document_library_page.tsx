@@ -7,7 +7,7 @@ import { AppApi } from '../network/app_api';
 import { NavigationUtil } from '../navigation/navigation_util';
 import { useOwnedState } from '../navigation/owned_state';
 import { useRoute } from '../navigation/route_context';
-import { appProvidersKey } from '../providers/app_providers';
+import { rootChatProvider } from '../providers/root_chat_provider';
 import { QvColors, qvFontSize } from '../theme/qv_theme';
 import { DocOpenUtil } from '../utils/doc_open_util';
 import { LoginUtil } from '../utils/login_util';
@@ -45,7 +45,7 @@ function defaultDeps(mounted: () => boolean): DocumentLibraryDeps {
     searchSessions: (page, keyword) => AppApi.searchSessions(page, keyword),
     deleteRecord: (id) => AppApi.deleteConvertRecord(id),
     deleteDraft: (id) => AppApi.deleteDraft(id),
-    chatStore: () => appProvidersKey.currentState?.chatProvider ?? null,
+    chatStore: () => rootChatProvider() ?? null,
     showError: (message) => ToastUtils.showError(message),
     showSuccess: (message) => ToastUtils.showSuccess(message),
     mounted,

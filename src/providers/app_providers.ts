@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { GlobalKey } from '../foundation/global_key';
-import { DefaultChatGateway } from '../network/chat_gateway';
 import { SessionEpoch } from '../network/session_epoch';
-import { ChatProvider } from './chat_provider';
+import type { ChatProvider } from './chat_provider';
 import { UserProvider } from './user_provider';
 import { VersionProvider } from './version_provider';
 
@@ -25,11 +24,6 @@ class Lazy<T extends ChangeNotifier> {
     return this.value;
   }
 
-  /** The model if it has been made; none otherwise. */
-  peek(): T | undefined {
-    return this.value;
-  }
-
   dispose(): void {
     this.value?.dispose();
   }
@@ -38,21 +32,29 @@ class Lazy<T extends ChangeNotifier> {
 /** The app-wide models of the root, each made when it is first read. */
 export class AppProviders {
   private readonly version = new Lazy(() => new VersionProvider());
-  private readonly chat = new Lazy(() => new ChatProvider(new DefaultChatGateway()));
+  // Made by `chatProviderOf` (root_chat_provider.ts), which loads with the screens that show chats.
+  private chat: ChatProvider | undefined;
   private readonly user = new Lazy(() => new UserProvider());
   private readonly drawer = new Lazy(() => new DrawerProvider());
   private readonly community = new Lazy(() => new CommunityProvider());
   // The user model ends its own session; the chat data of a refused session goes here.
   private readonly stopClearingChats = SessionEpoch.instance.onRefusedEnd(() => {
-    this.chat.peek()?.clearAllChatData();
+    this.chat?.clearAllChatData();
   });
 
   get versionProvider(): VersionProvider {
     return this.version.get();
   }
 
-  get chatProvider(): ChatProvider {
-    return this.chat.get();
+  /** The chat archive model, made with `create` on first use; the same one after that. */
+  chatProviderMadeBy(create: () => ChatProvider): ChatProvider {
+    this.chat ??= create();
+    return this.chat;
+  }
+
+  /** The chat archive model if a screen has made it; none otherwise. */
+  get madeChatProvider(): ChatProvider | undefined {
+    return this.chat;
   }
 
   get userProvider(): UserProvider {
@@ -69,9 +71,8 @@ export class AppProviders {
 
   dispose(): void {
     this.stopClearingChats();
-    for (const lazy of [this.version, this.chat, this.user, this.drawer, this.community]) {
-      lazy.dispose();
-    }
+    this.chat?.dispose();
+    for (const lazy of [this.version, this.user, this.drawer, this.community]) lazy.dispose();
   }
 }
 

@@ -156,6 +156,27 @@ describe('LoginUtil gate', () => {
   });
 });
 
+describe('LoginUtil.handleLoginRequiredAction after a sign-in', () => {
+  it('completes only when the action it ran has ended', async () => {
+    const { navigator, context } = callerPage();
+    let finish: () => void = () => undefined;
+    const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    let completed = false;
+    const gate = LoginUtil.handleLoginRequiredAction(context, action).then(() => {
+      completed = true;
+    });
+    await until(() => navigator.routes.length === 2);
+    const loginRoute = navigator.topRoute as Route;
+    await LoginUtil.handleLoginSuccess(loginRoute.context, await signInReply());
+    await until(() => action.mock.calls.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(completed).toBe(false);
+    finish();
+    await gate;
+    expect(completed).toBe(true);
+  });
+});
+
 describe('LoginUtil.handleLoginSuccess', () => {
   function loginPageOnTop() {
     const { navigator } = callerPage();

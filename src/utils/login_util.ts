@@ -109,7 +109,10 @@ export class LoginUtil {
     }
   }
 
-  /** Runs `action` for a signed-in user; otherwise after a sign-in, or `onLoginFailed` without one. */
+  /**
+   * Runs `action` for a signed-in user; otherwise after a sign-in, or `onLoginFailed` without
+   * one. Completes when the action has ended, whichever way it ran.
+   */
   static async handleLoginRequiredAction(
     context: LoginContext,
     action: () => Promise<void>,
@@ -122,7 +125,17 @@ export class LoginUtil {
         await action();
         return;
       }
-      await LoginUtil.navigateToLogin(context, { onLoginSuccess: action, onLoginFailed });
+      // The sign-in page does not wait for its callbacks, but the caller's busy mark must hold
+      // until its action has ended: else a second tap during a signed-in-later export or polish
+      // would run it again.
+      let ran: Promise<void> | undefined;
+      await LoginUtil.navigateToLogin(context, {
+        onLoginSuccess: () => (ran = action()),
+        onLoginFailed,
+      });
+      // The action starts in a job queued before navigateToLogin ends, so `ran` is set by now;
+      // its failure has been logged there.
+      await ran?.catch(() => undefined);
     } catch (error) {
       debugLog(`LoginUtil: 处理需登录操作失败: ${String(error)}`);
     }
@@ -182,11 +195,12 @@ export class LoginUtil {
   }
 
   private static _reloadChatSessions(): void {
-    const chat = appProvidersKey.currentState?.chatProvider;
-    if (!chat) return;
-    chat.loadSessions().catch((error: unknown) => {
-      debugLog(`LoginUtil: 登录成功后加载会话列表失败: ${String(error)}`);
-    });
+    // The chat model loads with the screens that show chats; a sign-in reloads it all the same.
+    import('../providers/root_chat_provider')
+      .then(({ rootChatProvider }) => rootChatProvider()?.loadSessions())
+      .catch((error: unknown) => {
+        debugLog(`LoginUtil: 登录成功后加载会话列表失败: ${String(error)}`);
+      });
   }
 
   /** Waits for a session restore already running instead of seeing "no user" while it runs. */

@@ -17,7 +17,7 @@ function appSessionEndDeps(): SessionEndDeps {
   };
   return {
     clearFormulaCache: () => MathFormulaCache.clearAllCache(),
-    clearChatData: () => providers().chatProvider.clearAllChatData(),
+    clearChatData: () => providers().madeChatProvider?.clearAllChatData(),
     logout: () => providers().userProvider.logout(),
   };
 }

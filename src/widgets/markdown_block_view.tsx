@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { MathFormulaWidget } from './math_formula_widget';
 import type { MarkdownBlock } from './markdown_document';
 import {
@@ -18,6 +18,18 @@ export interface MarkdownBlockViewProps {
 
 function sameSheet(a: MarkdownStyleSheet, b: MarkdownStyleSheet): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+const gapBySheet = new WeakMap<MarkdownStyleSheet, CSSProperties>();
+
+/** The space between a block's parts, one style object per sheet. */
+function blockGap(sheet: MarkdownStyleSheet): CSSProperties {
+  let gap = gapBySheet.get(sheet);
+  if (!gap) {
+    gap = { gap: sheet.blockSpacing };
+    gapBySheet.set(sheet, gap);
+  }
+  return gap;
 }
 
 /** A block whose text, definitions and style are unchanged is not drawn again. */
@@ -42,17 +54,19 @@ export const MarkdownBlockView = memo(function MarkdownBlockView({
       renderMarkdownTokens(block.tokens(), {
         sheet,
         onTapLink,
-        renderMath: (latex, displayMode) => (
-          <MathFormulaWidget latex={latex} displayMode={displayMode} textStyle={textStyle} />
+        renderMath: (latex, displayMode, key) => (
+          <MathFormulaWidget
+            key={key}
+            latex={latex}
+            displayMode={displayMode}
+            textStyle={textStyle}
+          />
         ),
       }),
     [block, sheet, textStyle, onTapLink],
   );
   return (
-    <div
-      className="qv-md-block"
-      style={{ display: 'flex', flexDirection: 'column', gap: sheet.blockSpacing }}
-    >
+    <div className="qv-md-block" style={blockGap(sheet)}>
       {children}
     </div>
   );

@@ -8,8 +8,8 @@ export type MarkdownLinkHandler = (text: string, href: string | null, title: str
 export interface MarkdownRenderContext {
   readonly sheet: MarkdownStyleSheet;
   readonly onTapLink: MarkdownLinkHandler | undefined;
-  /** The view of a formula, given its LaTeX source. */
-  readonly renderMath: (latex: string, displayMode: boolean) => ReactElement;
+  /** The view of a formula, given its LaTeX source, keyed among its siblings. */
+  readonly renderMath: (latex: string, displayMode: boolean, key: number) => ReactElement;
 }
 
 interface Frame {
@@ -17,11 +17,7 @@ interface Frame {
   readonly children: ReactNode[];
 }
 
-const NO_MARGIN: CSSProperties = { margin: 0 };
-/** A word longer than the line breaks where it must instead of running past the page. */
-const WRAPS_LONG_WORDS: CSSProperties = { overflowWrap: 'anywhere' };
 const CELL_PADDING = '6px 8px';
-const BULLET_WIDTH = '1.4em';
 const TEXT_ALIGN = /text-align:\s*(left|right|center)/;
 
 function attr(token: Token, name: string): string | null {
@@ -94,7 +90,8 @@ function renderInline(tokens: readonly Token[], context: MarkdownRenderContext):
   const stack: Frame[] = [{ open: null, children: [] }];
   const linkStarts: number[] = [];
   const top = (): Frame => stack[stack.length - 1] as Frame;
-  tokens.forEach((token, index) => {
+  for (let index = 0; index < tokens.length; index++) {
+    const token = tokens[index] as Token;
     const siblings = top().children;
     const key = siblings.length;
     switch (token.type) {
@@ -115,15 +112,15 @@ function renderInline(tokens: readonly Token[], context: MarkdownRenderContext):
         );
         break;
       case MATH_INLINE_TOKEN:
-        siblings.push(<Fragment key={key}>{context.renderMath(token.content, false)}</Fragment>);
+        siblings.push(context.renderMath(token.content, false, key));
         break;
       case MATH_DISPLAY_TOKEN: {
         // Inside a link or emphasis a display formula cannot stand apart, so it runs in the line.
         if (stack.length > 1) {
-          siblings.push(<Fragment key={key}>{context.renderMath(token.content, false)}</Fragment>);
+          siblings.push(context.renderMath(token.content, false, key));
           break;
         }
-        const formula = <Fragment key={key}>{context.renderMath(token.content, true)}</Fragment>;
+        const formula = context.renderMath(token.content, true, key);
         displayFormulas.add(formula);
         siblings.push(formula);
         break;
@@ -172,7 +169,7 @@ function renderInline(tokens: readonly Token[], context: MarkdownRenderContext):
       default:
         break;
     }
-  });
+  }
   return (stack[0] as Frame).children;
 }
 
@@ -217,42 +214,52 @@ function listBullet(list: Token | null, itemIndex: number): string {
   return `${start + itemIndex}.`;
 }
 
-/** The block elements' style objects for one sheet, in running text and inside a quote. */
+/**
+ * The block elements' style objects for one sheet, in running text and inside a quote; their
+ * fixed layout rules are classes of markdown_view.css.
+ */
 interface BlockStyles {
-  readonly paragraph: CSSProperties;
-  readonly listItem: CSSProperties;
+  readonly bodyText: CSSProperties;
   readonly blockquote: CSSProperties;
-  readonly list: CSSProperties;
-  readonly listBullet: CSSProperties;
-  readonly listItemBody: CSSProperties;
+  /** Headings h1–h6 by level, h4–h6 as bold body text. */
+  readonly headings: readonly CSSProperties[];
+  /** Table cells: head or body, by alignment. */
+  readonly cells: ReadonlyMap<string, CSSProperties>;
 }
 
 const blockStylesBySheet = new WeakMap<MarkdownStyleSheet, readonly [BlockStyles, BlockStyles]>();
+const CELL_ALIGNS = ['left', 'right', 'center'] as const;
+
+function cellKey(head: boolean, align: CSSProperties['textAlign']): string {
+  return `${head ? 'th' : 'td'} ${String(align)}`;
+}
 
 /** Built once per sheet: a long page has thousands of paragraphs and items drawn in the same few styles. */
 function blockStyles(sheet: MarkdownStyleSheet, inQuote: boolean): BlockStyles {
   let styles = blockStylesBySheet.get(sheet);
   if (!styles) {
-    const column: CSSProperties = {
-      display: 'flex',
-      flexDirection: 'column',
+    const smallHeading: CSSProperties = { ...sheet.p, fontWeight: 700 };
+    const headings = [sheet.h1, sheet.h2, sheet.h3, smallHeading, smallHeading, smallHeading];
+    const cells = new Map<string, CSSProperties>();
+    for (const head of [true, false]) {
+      for (const align of CELL_ALIGNS) {
+        cells.set(cellKey(head, align), {
+          ...(head ? sheet.tableHead : sheet.tableBody),
+          ...sheet.tableBorder,
+          padding: CELL_PADDING,
+          textAlign: align,
+        });
+      }
+    }
+    const blockquote: CSSProperties = {
+      ...sheet.blockquote,
+      ...sheet.blockquoteDecoration,
       gap: sheet.blockSpacing,
     };
-    const forBody = (bodyText: CSSProperties): BlockStyles => ({
-      paragraph: { ...bodyText, ...NO_MARGIN, ...WRAPS_LONG_WORDS, whiteSpace: 'normal' },
-      listItem: { display: 'flex', alignItems: 'baseline', ...bodyText },
-      blockquote: {
-        ...sheet.blockquote,
-        ...sheet.blockquoteDecoration,
-        ...column,
-        margin: 0,
-        paddingLeft: 12,
-      },
-      list: { ...column, gap: 4, margin: 0, padding: 0, listStyle: 'none' },
-      listBullet: { ...sheet.listBullet, minWidth: BULLET_WIDTH, flexShrink: 0 },
-      listItemBody: { ...column, ...WRAPS_LONG_WORDS, gap: 4, minWidth: 0, flex: 1 },
-    });
-    styles = [forBody(sheet.p), forBody(sheet.blockquote)];
+    styles = [
+      { bodyText: sheet.p, blockquote, headings, cells },
+      { bodyText: sheet.blockquote, blockquote, headings, cells },
+    ];
     blockStylesBySheet.set(sheet, styles);
   }
   return styles[inQuote ? 1 : 0];
@@ -276,7 +283,7 @@ function blockElement(
         ) : open.hidden ? (
           <span key={index}>{run}</span>
         ) : (
-          <p key={index} style={styles.paragraph}>
+          <p key={index} className="qv-md-p" style={styles.bodyText}>
             {run}
           </p>
         );
@@ -284,23 +291,15 @@ function blockElement(
     }
     case 'heading_open': {
       const Tag = open.tag as 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
-      const style =
-        Tag === 'h1'
-          ? sheet.h1
-          : Tag === 'h2'
-            ? sheet.h2
-            : Tag === 'h3'
-              ? sheet.h3
-              : { ...sheet.p, fontWeight: 700 };
       return (
-        <Tag key={key} style={{ ...style, ...NO_MARGIN, ...WRAPS_LONG_WORDS }}>
+        <Tag key={key} className="qv-md-heading" style={styles.headings[Number(Tag[1]) - 1]}>
           {children}
         </Tag>
       );
     }
     case 'blockquote_open':
       return (
-        <blockquote key={key} style={styles.blockquote}>
+        <blockquote key={key} className="qv-md-quote" style={styles.blockquote}>
           {children}
         </blockquote>
       );
@@ -308,18 +307,18 @@ function blockElement(
     case 'ordered_list_open': {
       const Tag = open.type === 'bullet_list_open' ? 'ul' : 'ol';
       return (
-        <Tag key={key} style={styles.list}>
+        <Tag key={key} className="qv-md-list">
           {children}
         </Tag>
       );
     }
     case 'list_item_open':
       return (
-        <li key={key} style={styles.listItem}>
-          <span aria-hidden="true" style={styles.listBullet}>
+        <li key={key} className="qv-md-item" style={styles.bodyText}>
+          <span aria-hidden="true" className="qv-md-bullet" style={sheet.listBullet}>
             {listBullet(parent.open, key)}
           </span>
-          <div style={styles.listItemBody}>{children}</div>
+          <div className="qv-md-item-body">{children}</div>
         </li>
       );
     case 'table_open':
@@ -338,17 +337,8 @@ function blockElement(
     case 'th_open':
     case 'td_open': {
       const Tag = open.type === 'th_open' ? 'th' : 'td';
-      const style = Tag === 'th' ? sheet.tableHead : sheet.tableBody;
       return (
-        <Tag
-          key={key}
-          style={{
-            ...style,
-            ...sheet.tableBorder,
-            padding: CELL_PADDING,
-            textAlign: cellAlign(open) ?? 'left',
-          }}
-        >
+        <Tag key={key} style={styles.cells.get(cellKey(Tag === 'th', cellAlign(open) ?? 'left'))}>
           {children}
         </Tag>
       );
@@ -371,7 +361,7 @@ function leafElement(token: Token, key: number, context: MarkdownRenderContext):
     case 'inline':
       return inlineView(token, context);
     case MATH_DISPLAY_TOKEN:
-      return <Fragment key={key}>{context.renderMath(token.content, true)}</Fragment>;
+      return context.renderMath(token.content, true, key);
     case 'fence':
     case 'code_block':
       return (

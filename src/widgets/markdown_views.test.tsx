@@ -36,12 +36,12 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
     expect(formulaSources(paper(text))).toEqual(['a', 'b', 'c', 'd']);
   });
 
-  it('renders inline formulas inside the running text, centred on the line', () => {
+  // How a formula sits on the line comes from the stylesheet: e2e/markdown.spec.ts reads it.
+  it('renders inline formulas inside the running text', () => {
     const root = paper('设 $x$ 与 $y$ 之和');
     const paragraph = root.querySelector('p') as HTMLElement;
     const inline = paragraph.querySelectorAll<HTMLElement>('.qv-math-inline');
     expect(inline).toHaveLength(2);
-    expect(inline[0]?.style.verticalAlign).toBe('middle');
     expect(paragraph.textContent).toContain('设 ');
   });
 

@@ -11,17 +11,6 @@ export interface MathFormulaWidgetProps {
   readonly textStyle: ReadingTextStyle;
 }
 
-const displayBox: CSSProperties = { width: '100%', margin: '12px 0', overflowX: 'auto' };
-// Auto margins centre a narrow formula; a wide one starts at the left edge, so it scrolls from its start.
-const displayInner: CSSProperties = { width: 'max-content', margin: '0 auto' };
-const inlineBox: CSSProperties = {
-  display: 'inline-block',
-  maxWidth: '100%',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  verticalAlign: 'middle',
-};
-
 function fallbackBox(displayMode: boolean): CSSProperties {
   return displayMode
     ? {
@@ -51,8 +40,8 @@ function sameFormula(a: MathFormulaWidgetProps, b: MathFormulaWidgetProps): bool
 }
 
 interface FormulaBoxStyles {
-  readonly inline: CSSProperties;
-  readonly display: CSSProperties;
+  /** The formula box's own rules (box, alignment, scrolling) are in math_formula.css. */
+  readonly text: CSSProperties;
   readonly fallbackInline: CSSProperties;
   readonly fallbackDisplay: CSSProperties;
 }
@@ -66,8 +55,7 @@ function boxStyles(textStyle: ReadingTextStyle): FormulaBoxStyles {
   if (!styles) {
     const text = textStyleCss(textStyle);
     styles = {
-      inline: { ...text, ...inlineBox },
-      display: { ...text, ...displayBox },
+      text,
       fallbackInline: { ...text, ...fallbackBox(false) },
       fallbackDisplay: { ...text, ...fallbackBox(true) },
     };
@@ -99,17 +87,15 @@ export const MathFormulaWidget = memo(function MathFormulaWidget({
     );
   }
   // The markup is KaTeX's own output for a source rendered with trust off.
-  const formula = <span className="qv-math" dangerouslySetInnerHTML={{ __html: markup }} />;
+  const html = { __html: markup };
   if (!displayMode) {
     return (
-      <span className="qv-math-inline" style={styles.inline}>
-        {formula}
-      </span>
+      <span className="qv-math qv-math-inline" style={styles.text} dangerouslySetInnerHTML={html} />
     );
   }
   return (
-    <div className="qv-math-display" style={styles.display}>
-      <div style={displayInner}>{formula}</div>
+    <div className="qv-math-display" style={styles.text}>
+      <div className="qv-math qv-math-centred" dangerouslySetInnerHTML={html} />
     </div>
   );
 }, sameFormula);

@@ -80,34 +80,48 @@ export class PptDeckSaver {
     render: () => Promise<PptResult<PptFile>>,
     closed: () => boolean,
   ): Promise<void> {
-    if (this.downloading) return;
+    if (this._downloading) return;
+    // Taken before the first await and held until the file is written: a second press
+    // meanwhile neither renders nor writes again.
+    this._downloading = true;
     const signature = deck.signature();
+    const saved = this.savedPath;
     if (
-      this.savedPath !== null &&
+      saved !== null &&
       this.savedSignature === signature &&
-      (await this.deps.fileStore.exists(this.savedPath))
+      (await this.deps.fileStore.exists(saved).catch(() => false))
     ) {
-      await this.showFileActions(this.savedPath, this.savedName);
+      this._downloading = false;
+      await this.showFileActions(saved, this.savedName);
       return;
     }
-    this._downloading = true;
     this.changed();
-    const result = await render();
+    const outcome = await this.renderAndSave(render, closed);
     if (closed()) return;
     this._downloading = false;
     this.changed();
+    if (outcome === null) return;
+    this._savedPath = outcome.path;
+    this._savedName = outcome.fileName;
+    this.savedSignature = signature;
+    this.deps.toasts.success('PPT 已下载');
+    void this.showFileActions(outcome.path, outcome.fileName).then(() =>
+      this.deps.onExportSuccess(),
+    );
+  }
+
+  private async renderAndSave(
+    render: () => Promise<PptResult<PptFile>>,
+    closed: () => boolean,
+  ): Promise<{ readonly path: string; readonly fileName: string } | null> {
+    const result = await render();
+    if (closed()) return null;
     if (!result.ok) {
       if (!result.cancelled) this.deps.toasts.error(result.message);
-      return;
+      return null;
     }
     const path = await this.save(result.data);
-    if (path === null || closed()) return;
-    this._savedPath = path;
-    this._savedName = result.data.fileName;
-    this.savedSignature = signature;
-    this.changed();
-    this.deps.toasts.success('PPT 已下载');
-    void this.showFileActions(path, result.data.fileName).then(() => this.deps.onExportSuccess());
+    return path === null ? null : { path, fileName: result.data.fileName };
   }
 
   showFileActions(path: string, name: string): Promise<void> {

@@ -626,6 +626,39 @@ describe('download', () => {
     expect([api.renderCalls.calls.length, deps.fileActions.length]).toEqual([1, 1]);
   });
 
+  it('two presses in one task on a saved deck offer one sheet', async () => {
+    const { state, deps, api } = await atPreview();
+    await state.download();
+    await settle();
+    await Promise.all([state.download(), state.download()]);
+    await settle();
+    expect([api.renderCalls.calls.length, deps.fileActions.length]).toEqual([1, 2]);
+  });
+
+  it('a press while the file is being written renders and writes nothing more', async () => {
+    const { state, deps, api } = await atPreview();
+    const written = deferred<undefined>();
+    const writes: string[] = [];
+    const write = deps.fileStore.writeFile.bind(deps.fileStore);
+    deps.fileStore.writeFile = async (path, bytes) => {
+      writes.push(path);
+      await written.promise;
+      return write(path, bytes);
+    };
+    const first = state.download();
+    await settle();
+    expect(writes).toHaveLength(1);
+    expect(state.downloading).toBe(true);
+    await state.download();
+    written.resolve(undefined);
+    await first;
+    await settle();
+    expect([api.renderCalls.calls.length, writes.length, deps.fileActions.length]).toEqual([
+      1, 1, 1,
+    ]);
+    expect(state.downloading).toBe(false);
+  });
+
   it('closing the wizard while it renders saves and shows nothing', async () => {
     const { state, deps, api } = await atPreview();
     const file =

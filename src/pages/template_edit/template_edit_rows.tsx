@@ -113,17 +113,29 @@ export interface ToggleRowProps {
   readonly last?: boolean;
 }
 
-/** A checkbox row; a tap on the label flips it as the checkbox does. */
+/**
+ * A checkbox row; a tap on the label flips it as the checkbox does. The label's tap area and
+ * the checkbox are siblings, so the row holds one control, not a control inside another.
+ */
 export function ToggleRow({ label, value, onChanged, last = false }: ToggleRowProps) {
   return (
-    <div style={{ ...rowFrame(last), cursor: 'pointer' }} onClick={() => onChanged(!value)}>
-      <span style={{ ...labelText, flex: '1 1 0', minWidth: 0 }}>{label}</span>
-      <span onClick={(event) => event.stopPropagation()}>
-        <QvCheckbox value={value} onChanged={onChanged} size={20} label={label} />
+    <div style={rowFrame(last)}>
+      <span aria-hidden style={toggleLabelArea} onClick={() => onChanged(!value)}>
+        <span style={labelText}>{label}</span>
       </span>
+      <QvCheckbox value={value} onChanged={onChanged} size={20} label={label} />
     </div>
   );
 }
+
+const toggleLabelArea: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  alignSelf: 'stretch',
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'pointer',
+};
 
 export interface NumberRowProps {
   readonly label: string;
