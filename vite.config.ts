@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { katexWoff2Only } from './scripts/katex_woff2_only.ts';
+import { preloadOnDemandChunk } from './scripts/preload_on_demand_chunk.ts';
 
 /**
  * The pages each mode builds; production builds the app alone. "e2e" mode is the build the
@@ -29,7 +30,12 @@ const INPUTS: Partial<Record<string, Record<string, string>>> = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), katexWoff2Only()],
+  // The app after the consent is preloaded with the entry, evaluated only once it starts.
+  plugins: [
+    react(),
+    katexWoff2Only(),
+    preloadOnDemandChunk('index.html', '/src/app/app_start.tsx'),
+  ],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2022',

@@ -86,17 +86,59 @@ test('the long paper page is drawn in batches and shows every table once the rea
   await expect(page.locator('table')).toHaveCount(answer.tables);
 });
 
-test('the typewriter types 5,000 characters through to the last one', async ({ page }) => {
-  test.skip(corpusMissing, CORPUS_ABSENT_NOTE);
-  const answer = composeLongAnswer({ characters: 5_000, formulas: 25, tables: 2 });
-  const text = `${[...answer.text].slice(0, 5_000).join('')}\n\n${TYPING_END}`;
+/** Opens the typewriter on a page whose clock the test runs, and hands it `text` to type. */
+async function startTyping(page: Page, text: string): Promise<void> {
   await page.clock.install();
   await openReadingPage(page);
   await page.evaluate(() => window.qvReading?.showTypewriter());
   await expect(page.locator('.qv-typewriter')).toBeAttached();
   await page.evaluate((content) => window.qvReading?.feedTypewriter(content), text);
+}
+
+test('the typewriter types 5,000 characters through to the last one', async ({ page }) => {
+  test.skip(corpusMissing, CORPUS_ABSENT_NOTE);
+  const answer = composeLongAnswer({ characters: 5_000, formulas: 25, tables: 2 });
+  const text = `${[...answer.text].slice(0, 5_000).join('')}\n\n${TYPING_END}`;
+  await startTyping(page, text);
   await page.clock.runFor(1_000);
   await expect(page.locator('.qv-typewriter')).not.toContainText(TYPING_END);
   await page.clock.runFor(60_000);
   await expect(page.locator('.qv-typewriter')).toContainText(TYPING_END);
+});
+
+/** The drawn blocks under `selector`, as markup (the typewriter's fade left out). */
+async function blockMarkup(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(selector)
+    .evaluate((root) =>
+      [...root.children]
+        .filter((child) => child.getAttribute('data-testid') !== 'typewriter-fade')
+        .map((child) => child.outerHTML),
+    );
+}
+
+test('formulas the typewriter closes are drawn, and the typed text ends as the paper page draws it', async ({
+  page,
+}) => {
+  const text = [
+    '# 卡特兰数',
+    '设 $C_0 = 1$，递推 $C_{n+1} = \\sum_{i=0}^{n} C_i C_{n-i}$。',
+    '$$\nC_n = \\frac{1}{n+1}\\binom{2n}{n}\n$$',
+    '| n | $C_n$ |\n|---|---|\n| 3 | $5$ |',
+    '- 第一项 \\(a^2\\)\n- 坏公式 $\\frac{1}{$ 原样',
+    TYPING_END,
+  ].join('\n\n');
+  await startTyping(page, text);
+  await page.clock.runFor(10_000);
+  const typewriter = page.locator('.qv-typewriter');
+  await expect(typewriter).toContainText(TYPING_END);
+  await expect(typewriter.locator('.qv-math-pending')).toHaveCount(0);
+  await expect(typewriter.locator('.katex')).toHaveCount(6);
+  const typed = await blockMarkup(page, '.qv-typewriter');
+
+  const cold = await page.context().newPage();
+  await openReadingPage(cold);
+  await cold.evaluate((markdown) => window.qvReading?.showPaper(markdown), text);
+  await expect(cold.getByText(TYPING_END)).toBeVisible();
+  expect(await blockMarkup(cold, '[data-testid="reading"]')).toEqual(typed);
 });

@@ -72,6 +72,33 @@ const LOADED_ON_DEMAND: readonly (readonly [what: string, text: string])[] = [
 test('the first screen carries nothing that loads on demand', async ({ request }) => {
   const script = await firstScreenScript(request);
   // The shell's own tab labels are there, so a text of a screen would be found if it were.
-  expect(script).toContain('我的文档');
+  expect(script.includes('我的文档'), 'the shell').toBe(true);
   for (const [what, text] of LOADED_ON_DEMAND) expect(script.includes(text), what).toBe(false);
+});
+
+/** A script and every script it imports statically (what runs before its own code), deep. */
+async function withStaticImports(request: APIRequestContext, src: string): Promise<string> {
+  const texts = new Map<string, string>();
+  const visit = async (path: string) => {
+    if (texts.has(path)) return;
+    const text = await (await request.get(path)).text();
+    texts.set(path, text);
+    for (const match of text.matchAll(/(?:\bfrom|\bimport)\s*"(\.{1,2}\/[^"]+\.js)"/g)) {
+      await visit(new URL(match[1] ?? '', `http://host${path}`).pathname);
+    }
+  };
+  await visit(src);
+  return [...texts.values()].join('\n');
+}
+
+test('the consent screen runs none of the app behind it, which is fetched beside it', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const entry = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1] ?? '';
+  const beforeConsent = await withStaticImports(request, entry);
+  expect(beforeConsent.includes('同意并继续'), 'the consent screen').toBe(true);
+  // The shell is preloaded with the entry but evaluated only once the app starts.
+  expect(beforeConsent.includes('我的文档'), 'the shell evaluated before the consent').toBe(false);
+  expect((await firstScreenScript(request)).includes('我的文档'), 'the shell preloaded').toBe(true);
 });

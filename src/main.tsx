@@ -1,5 +1,4 @@
 export { main } from './app/app_main';
-export { MyApp } from './app/my_app';
 export { initializeFirstLaunch, shouldShowPrivacyDialog } from './app/privacy_consent';
 export { PrivacyAppWrapper, PrivacyPolicyScreen } from './app/privacy_policy_screen';
 

@@ -2,13 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installWebHost } from '../../host/web/install_web_host';
 import { TimedFileCleanup } from '../services/platform/timed_file_cleanup';
-import { UmengUtil } from '../common/umeng_util';
-import { navigatorKey } from '../navigation/navigator';
-import { ApiConfig } from '../network/api_config';
-import { openConvertPage } from '../pages/convert/open_convert_page';
-import { AppProviders } from '../providers/app_providers';
-import { LogService } from '../services/log_service';
-import { PlatformCatalog } from '../services/platform_catalog';
 import { AndroidAnalyticsService } from '../services/platform/impl/android/android_analytics_service';
 import { AndroidFileService } from '../services/platform/impl/android/android_file_service';
 import { AndroidShareReceiverService } from '../services/platform/impl/android/android_share_receiver_service';
@@ -21,14 +14,10 @@ import {
   PlatformShareService,
 } from '../services/platform/platform_service_locator';
 import { debugLog } from '../utils/debug_log';
-import { LoginUtil } from '../utils/login_util';
-import { WechatUtil } from '../utils/wechat_util';
-import { registerAppPages } from './app_pages';
-import { initializeApp, ShareInBridge, type StartupSteps } from './app_startup';
 import { exitApp } from './exit_app';
-import { AppTextScale, FontScaleController } from '../theme/font_scale';
+import { AppTextScale } from '../theme/font_scale';
 import { readSystemTextScale } from '../services/platform/system_text_scale';
-import { MyApp, rootNavigatorContext } from './my_app';
+import { AppMessageScreen } from './app_message_screen';
 import { shouldShowPrivacyDialog } from './privacy_consent';
 import { PrivacyAppWrapper } from './privacy_policy_screen';
 import { styleSystemBars } from './system_bars';
@@ -41,48 +30,22 @@ function registerPlatformServices(): void {
   locator.register(PlatformShareReceiverService, new AndroidShareReceiverService());
 }
 
-/** Opens a shared text in a new workspace, after sign-in when needed. */
-async function navigateToConvertWithUrl(text: string): Promise<void> {
-  const navigator = navigatorKey.currentState;
-  if (!navigator) return;
-  await LoginUtil.handleLoginRequiredAction(rootNavigatorContext(navigator), async () => {
-    const current = navigatorKey.currentState;
-    if (current) await openConvertPage({ navigator: current }, { initialInput: text });
-  });
-}
-
-const shareIn = new ShareInBridge((text) => void navigateToConvertWithUrl(text));
-const openPendingSharedText = () => shareIn.openPending();
-
-const startupSteps: StartupSteps = {
-  setEnvironment: () => ApiConfig.setEnv('prod'),
-  startEventLog: () => LogService.init(),
-  loadFontLevel: () => FontScaleController.instance.load(),
-  startCatalogLoads: () => {
-    void PlatformCatalog.instance.loadPlatforms();
-    void PlatformCatalog.instance.loadGuides();
-  },
-  initAnalytics: () => UmengUtil.init(),
-  initWechat: () => WechatUtil.initWechat(),
-  setupShareReceiver: () =>
-    shareIn.setup(() => PlatformServiceLocator.instance.get(PlatformShareReceiverService)),
-};
+const LOAD_FAILED = '应用加载失败，请检查网络后重新打开';
 
 let mainAppStarted = false;
 
 async function startMainApp(root: Root, systemTextScale: number): Promise<void> {
   if (mainAppStarted) return;
   mainAppStarted = true;
-  await initializeApp(startupSteps);
-  root.render(
-    <StrictMode>
-      <MyApp
-        providers={new AppProviders()}
-        systemTextScale={systemTextScale}
-        onFirstFrame={openPendingSharedText}
-      />
-    </StrictMode>,
-  );
+  let start;
+  try {
+    ({ startApp: start } = await import('./app_start'));
+  } catch (error) {
+    debugLog(`应用加载失败: ${String(error)}`);
+    root.render(<AppMessageScreen message={LOAD_FAILED} alert />);
+    return;
+  }
+  await start(root, systemTextScale);
 }
 
 let started = false;
@@ -91,7 +54,6 @@ let started = false;
 export async function main(): Promise<void> {
   if (started) return;
   started = true;
-  registerAppPages();
   const container = document.getElementById('root');
   if (!container) throw new Error('main: #root is missing');
   await styleSystemBars();

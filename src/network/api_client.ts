@@ -11,7 +11,6 @@ import {
   type HttpFailure,
   type HttpRequest,
 } from './http_exchange';
-import { rebuildMarkdownStream, type SseStream } from './rebuild_markdown_stream';
 import { clearAllTokens, refreshTokenDetailed, type RefreshTokenResult } from './token_refresh';
 
 export type { RefreshTokenResult } from './token_refresh';
@@ -152,10 +151,6 @@ export class ApiClient {
       queryParameters: { page, pageSize: 20 },
       fromJsonT: jsonMapReader,
     });
-  }
-
-  rebuildMarkdownStream(answer: string): SseStream {
-    return rebuildMarkdownStream(answer);
   }
 
   private resolve(path: string): string {

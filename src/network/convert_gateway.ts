@@ -1,7 +1,7 @@
 import type { TemplatesResponse } from '../models/word_template';
 import type { JsonMap } from '../utils/json_readers';
 import { AiApi } from './ai_api';
-import { ApiClient, type SseStream } from './api_client';
+import { rebuildMarkdownStream, type SseStream } from './rebuild_markdown_stream';
 import type { ApiResponse } from './api_response';
 import {
   ConvertApi,
@@ -39,7 +39,7 @@ export class DefaultConvertGateway extends ConvertGateway {
   }
 
   rebuildMarkdownStream(answer: string) {
-    return ApiClient.instance.rebuildMarkdownStream(answer);
+    return rebuildMarkdownStream(answer);
   }
 
   convertToWord(answer: string, names?: TemplateExportNames) {

@@ -7,6 +7,7 @@ import type { MemoryPrefs } from '../services/platform/prefs';
 import { setDebugLogSinkForTesting } from '../utils/debug_log';
 import { ApiClient } from './api_client';
 import { HttpTransport } from './http_transport';
+import { rebuildMarkdownStream } from './rebuild_markdown_stream';
 
 const world = signedInApiWorldPerTest();
 let server: RunningLocalBackend;
@@ -36,7 +37,7 @@ const EXPECTED_EVENTS = [
 
 describe('rebuild stream against the local backend', () => {
   it('delivers whole events from chunks that split blocks and characters', async () => {
-    const outcome = await collectStream(ApiClient.instance.rebuildMarkdownStream(ANSWER));
+    const outcome = await collectStream(rebuildMarkdownStream(ANSWER));
     expect(outcome).toEqual({ events: EXPECTED_EVENTS });
     const [request] = server.requests('/v11/rebuild-markdown');
     expect(request?.rawBody).toBe(JSON.stringify({ answer: ANSWER }));
@@ -49,14 +50,14 @@ describe('rebuild stream against the local backend', () => {
 
   it('decodes Base64 data the same way', async () => {
     await control('rebuild-options', { base64: true, chunkBytes: 5 });
-    expect(await collectStream(ApiClient.instance.rebuildMarkdownStream(ANSWER))).toEqual({
+    expect(await collectStream(rebuildMarkdownStream(ANSWER))).toEqual({
       events: EXPECTED_EVENTS,
     });
   });
 
   it('passes an error event on and ends when the server closes', async () => {
     await control('rebuild-options', { errorEvent: true });
-    const outcome = await collectStream(ApiClient.instance.rebuildMarkdownStream(ANSWER));
+    const outcome = await collectStream(rebuildMarkdownStream(ANSWER));
     expect(outcome.error).toBeUndefined();
     expect(outcome.events.at(-1)).toEqual({
       type: 'error',
@@ -65,13 +66,13 @@ describe('rebuild stream against the local backend', () => {
   });
 
   it('sends nothing until listened to', () => {
-    ApiClient.instance.rebuildMarkdownStream(ANSWER);
+    rebuildMarkdownStream(ANSWER);
     expect(server.requests('/v11/rebuild-markdown')).toHaveLength(0);
   });
 
   it('continues the same stream after one 401 and a refresh', async () => {
     await control('rebuild-options', { force401: 1 });
-    const outcome = await collectStream(ApiClient.instance.rebuildMarkdownStream(ANSWER));
+    const outcome = await collectStream(rebuildMarkdownStream(ANSWER));
     expect(outcome).toEqual({ events: EXPECTED_EVENTS });
     const requests = server.requests('/v11/rebuild-markdown');
     expect(requests).toHaveLength(2);
@@ -82,7 +83,7 @@ describe('rebuild stream against the local backend', () => {
 
   it('gives up after a second 401 with two refreshes', async () => {
     await control('rebuild-options', { force401: 2 });
-    const outcome = await collectStream(ApiClient.instance.rebuildMarkdownStream(ANSWER));
+    const outcome = await collectStream(rebuildMarkdownStream(ANSWER));
     expect(outcome).toEqual({ events: [], error: 'Token刷新后重试次数超限' });
     expect(server.requests('/v11/refresh-token')).toHaveLength(2);
     expect(server.requests('/v11/rebuild-markdown')).toHaveLength(2);
@@ -91,7 +92,7 @@ describe('rebuild stream against the local backend', () => {
   it('ends with the 401 when the refresh is refused, and the tokens go', async () => {
     server.backend.accounts.expireAccessTokens();
     server.backend.accounts.revokeRefreshTokens();
-    const outcome = await collectStream(ApiClient.instance.rebuildMarkdownStream(ANSWER));
+    const outcome = await collectStream(rebuildMarkdownStream(ANSWER));
     expect(outcome.error).toBe('Markdown重建失败: 请求失败: 401 - Unauthorized');
     expect(await prefs.keys()).toEqual([]);
   });
@@ -99,7 +100,7 @@ describe('rebuild stream against the local backend', () => {
   it('closes the connection when the listener cancels', async () => {
     await control('rebuild-options', { chunkDelayMs: 30, chunkBytes: 3 });
     let delivered = 0;
-    const subscription = ApiClient.instance.rebuildMarkdownStream(ANSWER).listen({
+    const subscription = rebuildMarkdownStream(ANSWER).listen({
       onEvent: () => {
         delivered += 1;
         subscription.cancel();
@@ -134,7 +135,7 @@ describe('rebuild stream against the local backend', () => {
       server.backend.accounts.expireAccessTokens();
       await ApiClient.instance.get('/v11/get-user-info');
       await control('rebuild-options', { force401: 1 });
-      await collectStream(ApiClient.instance.rebuildMarkdownStream(ANSWER));
+      await collectStream(rebuildMarkdownStream(ANSWER));
       const secrets = [
         data.access_token,
         data.refresh_token,
@@ -175,7 +176,7 @@ describe('rebuild stream chunking', () => {
           { status: 200 },
         ),
     );
-    return collectStream(ApiClient.instance.rebuildMarkdownStream('x'));
+    return collectStream(rebuildMarkdownStream('x'));
   }
 
   it('gives the same events for any split of the bytes', async () => {
@@ -204,7 +205,7 @@ describe('rebuild stream chunking', () => {
     HttpTransport.setForTesting(
       async () => new Response(null, { status: 204, statusText: 'No Content' }),
     );
-    expect((await collectStream(ApiClient.instance.rebuildMarkdownStream('x'))).error).toBe(
+    expect((await collectStream(rebuildMarkdownStream('x'))).error).toBe(
       'Markdown重建失败: 请求失败: 204 - No Content',
     );
   });

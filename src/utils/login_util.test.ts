@@ -243,7 +243,7 @@ describe('LoginUtil.handleLoginSuccess', () => {
     const survey = vi.spyOn(SourceSurveySheet, 'maybeShowAfterLogin');
     const { loginRoute } = loginPageOnTop();
     await LoginUtil.handleLoginSuccess(loginRoute.context, await signInReply(), options);
-    expect(survey).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(survey).toHaveBeenCalledOnce());
     expect(survey.mock.calls[0]?.[0]?.phone).toBe(PHONE);
     survey.mockRestore();
   });

@@ -13,7 +13,6 @@ import { NavigationUtil, type PageLoader } from '../navigation/navigation_util';
 import type { NavigatorState } from '../navigation/navigator';
 import { appProvidersKey } from '../providers/app_providers';
 import type { UserProvider } from '../providers/user_provider';
-import { SourceSurveySheet } from '../widgets/source_survey_sheet';
 import { debugLog } from './debug_log';
 import { isJsonMap, type JsonMap } from './json_readers';
 
@@ -188,10 +187,17 @@ export class LoginUtil {
         // The sign-in page has just been closed: the reload must not depend on it.
         afterNextFrame(() => LoginUtil._reloadChatSessions());
       }
-      void SourceSurveySheet.maybeShowAfterLogin(provider.user);
+      LoginUtil._startSourceSurvey(provider.user);
     } catch (error) {
       debugLog(`LoginUtil - 处理登录成功时发生错误: ${String(error)}`);
     }
+  }
+
+  /** The survey's code loads after the sign-in; its check waits well over that anyway. */
+  private static _startSourceSurvey(user: UserModel | null): void {
+    import('../widgets/source_survey_sheet')
+      .then(({ SourceSurveySheet }) => SourceSurveySheet.maybeShowAfterLogin(user))
+      .catch((error: unknown) => debugLog(`LoginUtil: 来源调研加载失败: ${String(error)}`));
   }
 
   private static _reloadChatSessions(): void {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Blocks drawn at first, and added each time the end of the drawn ones comes near the screen. */
-const BLOCK_BATCH = 12;
+export const BLOCK_BATCH = 12;
 
 /** Draws a long list of blocks in batches, adding the next as the reader scrolls to within a screen of the last. */
 export function BatchedBlocks({ blocks }: { blocks: readonly ReactNode[] }) {

@@ -2,7 +2,12 @@ import { fc, test } from '@fast-check/vitest';
 import { describe, expect, it } from 'vitest';
 import { CORPUS_ABSENT_NOTE, findOiWikiCorpusDir, oiWikiCorpus } from '../../test/long_answer';
 import { STRUCTURE_ROWS } from '../../test/markdown_rows';
-import { clearMarkdownCaches, readMarkdownDocument } from './markdown_document';
+import {
+  clearMarkdownCaches,
+  readFirstMarkdownBlocks,
+  readMarkdownBlocks,
+  readMarkdownDocument,
+} from './markdown_document';
 import { createMarkdownParser, type Token } from './markdown_parser';
 
 const reference = createMarkdownParser();
@@ -100,4 +105,49 @@ describe('readMarkdownDocument', () => {
       }
     },
   );
+});
+
+describe('readFirstMarkdownBlocks', () => {
+  /** The first blocks read alone are the whole reading's first blocks, and the rest read on from them. */
+  function expectFirstBlocks(text: string, count: number): void {
+    clearMarkdownCaches();
+    const first = readFirstMarkdownBlocks(text, count);
+    expect(first).toBeDefined();
+    const firstShapes = (first ?? []).map((block) => [block.key, shape(block.tokens())]);
+    expectWholeTextReading(text);
+    const whole = readMarkdownBlocks(text).slice(0, count);
+    expect(firstShapes).toEqual(whole.map((block) => [block.key, shape(block.tokens())]));
+  }
+
+  const blocksOf = STRUCTURE_ROWS.map(([, markdown]) => markdown)
+    .filter((markdown) => !markdown.includes(']:'))
+    .join('\n\n');
+
+  it.each([
+    ['a paragraph whose lines run on past the limit', 'a\nb\nc\n\nd', 1],
+    ['a table interrupting a paragraph at the limit', 'p\n| a |\n| - |\n\nq', 1],
+    ['a display formula closing after the limit', 'p\n\n$$\nx\n\ny\n$$\n\nq', 2],
+    ['a list going on after a blank line', '- a\n\n- b\n\nq', 1],
+    ['a fence left open to the end', 'p\n\n```\na\n\nb', 2],
+    ['fewer blocks than asked for', 'a\n\nb', 12],
+    ['every structure at each limit', blocksOf, 1],
+    ['every structure at each limit', blocksOf, 7],
+    ['every structure at each limit', blocksOf, 30],
+  ])('reads %s as the whole text does (%#)', (_, text, count) => {
+    expectFirstBlocks(text, count);
+  });
+
+  it.each([
+    ['a definition after its use', '[a]\n\n[a]: /one'],
+    ['a definition inside a list', '[a]\n\n- [a]: /one'],
+  ])('leaves a text that may hold link definitions to the whole reading: %s', (_, text) => {
+    expect(readFirstMarkdownBlocks(text, 1)).toBeUndefined();
+  });
+
+  it.skipIf(corpusDir === undefined)('reads the first blocks of each corpus document', () => {
+    for (const file of oiWikiCorpus()) {
+      if (file.text.includes(']:')) continue;
+      expectFirstBlocks(file.text, 12);
+    }
+  });
 });

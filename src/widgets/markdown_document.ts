@@ -40,6 +40,8 @@ interface TopLevelBlock {
 interface SplitDocument {
   readonly text: string;
   readonly blocks: readonly TopLevelBlock[];
+  /** The blocks reach the end of the text; a reading of the first blocks only does not. */
+  readonly complete: boolean;
 }
 
 /** A document read whole: its top-level blocks' tokens, in order. */
@@ -119,14 +121,16 @@ interface Resync {
  * Reads top-level blocks from `offset` on, as markdown-it's block tokenizer does at the top
  * level (the text from a block's first line on decides it and everything after it). Stops
  * early where a block starts in the unchanged end of the text at a place an earlier reading
- * had a block start too: the rest is that reading's, moved by the length change.
+ * had a block start too: the rest is that reading's, moved by the length change. Stops, too,
+ * once `blocks` holds `limit` blocks. Whether the blocks reach the end of the text.
  */
 function readBlocks(
   text: string,
   offset: number,
   blocks: TopLevelBlock[],
   resyncAt: (start: number) => Resync | undefined,
-): void {
+  limit: number,
+): boolean {
   const md = markdownParser();
   const rules = md.block.ruler.getRules('');
   const state: StateBlock = new md.block.State(text.slice(offset), md, {}, []);
@@ -135,6 +139,7 @@ function readBlocks(
   while (line < endLine) {
     line = state.skipEmptyLines(line);
     if (line >= endLine) break;
+    if (blocks.length >= limit) return false;
     const start = offset + (state.bMarks[line] ?? 0);
     const resync = resyncAt(start);
     if (resync) {
@@ -145,7 +150,7 @@ function readBlocks(
           decidedBy: block.decidedBy + resync.shift,
         });
       }
-      return;
+      return true;
     }
     state.line = line;
     state.env = {};
@@ -177,6 +182,7 @@ function readBlocks(
     });
     line = next;
   }
+  return true;
 }
 
 const REMEMBERED = 6;
@@ -191,9 +197,14 @@ function closestReading(text: string): { previous: SplitDocument; prefix: number
   return best;
 }
 
-/** Splits the text into top-level blocks, re-reading only what an edit could have changed. */
-function splitDocument(text: string): SplitDocument {
-  const exactIndex = remembered.findIndex((previous) => previous.text === text);
+/**
+ * Splits the text into top-level blocks, re-reading only what an edit could have changed; with
+ * a `limit`, only up to that many blocks (a reading of the rest continues from them).
+ */
+function splitDocument(text: string, limit = Number.POSITIVE_INFINITY): SplitDocument {
+  const exactIndex = remembered.findIndex(
+    (previous) => previous.text === text && (previous.complete || previous.blocks.length >= limit),
+  );
   const exact = remembered[exactIndex];
   if (exact) {
     remembered.splice(exactIndex, 1);
@@ -225,8 +236,8 @@ function splitDocument(text: string): SplitDocument {
       return fromIndex === undefined ? undefined : { previous, fromIndex, shift };
     };
   }
-  readBlocks(text, offset, blocks, resyncAt);
-  const split = { text, blocks };
+  const complete = readBlocks(text, offset, blocks, resyncAt, limit);
+  const split = { text, blocks, complete };
   remembered.unshift(split);
   remembered.length = Math.min(remembered.length, REMEMBERED);
   return split;
@@ -249,10 +260,27 @@ function documentReferences(blocks: readonly TopLevelBlock[]): MarkdownReference
  * re-read only the blocks they touch, and a page drawing its first blocks parses only those.
  */
 export function readMarkdownBlocks(markdown: string): MarkdownBlock[] {
-  const split = splitDocument(normalizeMarkdown(markdown));
-  const references = documentReferences(split.blocks);
+  return drawnBlocks(splitDocument(normalizeMarkdown(markdown)).blocks);
+}
+
+/**
+ * The first `count` drawn blocks of the document, as `readMarkdownBlocks` gives them, read
+ * without the rest of the text; undefined when the rest could hold link reference definitions
+ * (each one needs "]:"), which the first blocks' links may use.
+ */
+export function readFirstMarkdownBlocks(
+  markdown: string,
+  count: number,
+): MarkdownBlock[] | undefined {
+  const text = normalizeMarkdown(markdown);
+  if (text.includes(']:')) return undefined;
+  return drawnBlocks(splitDocument(text, count).blocks.slice(0, count));
+}
+
+function drawnBlocks(blocks: readonly TopLevelBlock[]): MarkdownBlock[] {
+  const references = documentReferences(blocks);
   const referencesKey = Object.keys(references).length === 0 ? '' : JSON.stringify(references);
-  return split.blocks
+  return blocks
     .filter((block) => !block.onlyDefinitions)
     .map((block) => {
       const source: MarkdownBlockSource = {

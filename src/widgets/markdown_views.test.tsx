@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { markdownOutline } from '../../test/markdown_outline';
+import { clearFormulaMarkup } from '../services/katex_markup';
+import { clearMarkdownCaches } from './markdown_document';
 import { MarkdownRenderer } from './markdown_renderer';
 import { buildStyleSheet, readingTextStyle } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
@@ -189,21 +191,25 @@ describe('MarkdownRenderer', () => {
   });
 });
 
+/** The typewriter as the workspace shows it. */
+function typewriter(content: string): ReactElement {
+  return (
+    <SoftTypewriterMarkdownRenderer
+      content={content}
+      isStreaming
+      textStyle={readingTextStyle(15)}
+      charsPerSecond={80}
+    />
+  );
+}
+
 describe('SoftTypewriterMarkdownRenderer', () => {
   it('types new text and shows partial formulas as text until they close', () => {
     vi.useFakeTimers();
     try {
-      const view = (content: string): ReactElement => (
-        <SoftTypewriterMarkdownRenderer
-          content={content}
-          isStreaming
-          textStyle={readingTextStyle(15)}
-          charsPerSecond={80}
-        />
-      );
-      const { container, rerender } = render(view('# 标题'));
+      const { container, rerender } = render(typewriter('# 标题'));
       expect(container.querySelector('h1')?.textContent).toBe('标题');
-      rerender(view('# 标题\n\n$x+1$'));
+      rerender(typewriter('# 标题\n\n$x+1$'));
       act(() => {
         vi.advanceTimersByTime(13 * 2);
       });
@@ -211,6 +217,13 @@ describe('SoftTypewriterMarkdownRenderer', () => {
       act(() => {
         vi.advanceTimersByTime(13 * 3);
       });
+      // Closed, the formula keeps its source in its place until its own task draws it.
+      expect(container.querySelector('.qv-math-pending')?.textContent).toBe('x+1');
+      expect(formulaSources(container)).toEqual([]);
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
+      expect(container.querySelector('.qv-math-pending')).toBeNull();
       expect(formulaSources(container)).toEqual(['x+1']);
       // The browser's own reading of the gradient: "to bottom" is its default, alpha 1 is dropped.
       expect(screen.getByTestId('typewriter-fade').style.background).toBe(
@@ -218,6 +231,50 @@ describe('SoftTypewriterMarkdownRenderer', () => {
           'rgba(255, 253, 248, 0.62) 73.33%, rgba(255, 253, 248, 0.9) 86.67%, rgb(255, 253, 248) 100%)',
       );
       expect(screen.getByTestId('typewriter-fade').style.height).toBe('15%');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends, once typing is done, with every formula drawn as a cold render of the text draws it', () => {
+    // Arrives in three pieces; closes inline, display, table and list formulas while typing,
+    // and one formula KaTeX cannot parse.
+    const pieces = [
+      '# 卡特兰数\n\n设 $C_0 = 1$，递推 $C_{n+1} = \\sum_{i=0}^{n} C_i C_{n-i}$。',
+      '\n\n$$\nC_n = \\frac{1}{n+1}\\binom{2n}{n}\n$$\n\n| n | $C_n$ |\n|---|---|\n| 3 | $5$ |',
+      '\n\n- 第一项 \\(a^2\\)\n- 坏公式 $\\frac{1}{$ 原样\n\n结束 $\\alpha$。',
+    ];
+    vi.useFakeTimers();
+    try {
+      clearFormulaMarkup();
+      const { container, rerender } = render(typewriter(''));
+      let text = '';
+      // One timer a step, each drawn as it would be: the ticks and the drawing tasks.
+      const runTimers = (steps: number) => {
+        for (let step = 0; step < steps && vi.getTimerCount() > 0; step++) {
+          act(() => {
+            vi.advanceTimersToNextTimer();
+          });
+        }
+      };
+      for (const piece of pieces) {
+        text += piece;
+        rerender(typewriter(text));
+        runTimers(8);
+      }
+      runTimers(1000);
+      expect(vi.getTimerCount()).toBe(0);
+      const view = container.querySelector('.qv-typewriter') as HTMLElement;
+      const typed = [...view.children]
+        .filter((child) => child.getAttribute('data-testid') !== 'typewriter-fade')
+        .map((child) => child.outerHTML);
+      expect(view.querySelectorAll('.qv-math-pending')).toHaveLength(0);
+      expect(view.querySelectorAll('.qv-math-fallback')).toHaveLength(1);
+      clearFormulaMarkup();
+      clearMarkdownCaches();
+      const cold = [...paper(text).children].map((child) => child.outerHTML);
+      expect(typed).toEqual(cold);
+      expect(formulaSources(view)).toHaveLength(7);
     } finally {
       vi.useRealTimers();
     }
@@ -258,17 +315,7 @@ describe('hostile input', () => {
       'chat answer',
       () => <MarkdownRenderer content={XSS_CORPUS} isStreaming={false} textStyle={CHAT_STYLE} />,
     ],
-    [
-      'typewriter',
-      () => (
-        <SoftTypewriterMarkdownRenderer
-          content={XSS_CORPUS}
-          isStreaming
-          textStyle={readingTextStyle(15)}
-          charsPerSecond={80}
-        />
-      ),
-    ],
+    ['typewriter', () => typewriter(XSS_CORPUS)],
   ])('leaves no script, handler or script link in the %s', (_, view) => {
     const { container } = render(view());
     expect(container.textContent).toContain('<script>alert(1)</script>');

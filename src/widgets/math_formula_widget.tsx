@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { formulaMarkup } from '../services/katex_markup';
+import { useFormulaMarkup } from './formula_queue';
 import { sameTextStyle, textStyleCss, type ReadingTextStyle } from './markdown_style_mixin';
 
 /** Surface-variant colour of the app theme's scheme, seeded from the primary blue. */
@@ -65,15 +65,16 @@ function boxStyles(textStyle: ReadingTextStyle): FormulaBoxStyles {
 }
 
 /**
- * One LaTeX formula; a source KaTeX cannot parse shows as text in a tinted box. Memoised, so
- * redrawing a page does not visit its unchanged formulas.
+ * One LaTeX formula; a source KaTeX cannot parse shows as text in a tinted box, and one not
+ * drawn yet (a view drawing through a formula queue) shows its source in the formula's place.
+ * Memoised, so redrawing a page does not visit its unchanged formulas.
  */
 export const MathFormulaWidget = memo(function MathFormulaWidget({
   latex,
   displayMode,
   textStyle,
 }: MathFormulaWidgetProps) {
-  const markup = formulaMarkup(latex, displayMode);
+  const markup = useFormulaMarkup(latex, displayMode);
   const styles = boxStyles(textStyle);
   if (markup === null) {
     const Box = displayMode ? 'div' : 'span';
@@ -86,16 +87,35 @@ export const MathFormulaWidget = memo(function MathFormulaWidget({
       </Box>
     );
   }
-  // The markup is KaTeX's own output for a source rendered with trust off.
-  const html = { __html: markup };
+  // The markup is KaTeX's own output for a source rendered with trust off. Until a formula
+  // queue has drawn it, the source stands in its place.
   if (!displayMode) {
-    return (
-      <span className="qv-math qv-math-inline" style={styles.text} dangerouslySetInnerHTML={html} />
+    return markup === undefined ? (
+      <span key="pending" className="qv-math-inline qv-math-pending" style={styles.text}>
+        {latex}
+      </span>
+    ) : (
+      <span
+        key="drawn"
+        className="qv-math qv-math-inline"
+        style={styles.text}
+        dangerouslySetInnerHTML={{ __html: markup }}
+      />
     );
   }
   return (
     <div className="qv-math-display" style={styles.text}>
-      <div className="qv-math qv-math-centred" dangerouslySetInnerHTML={html} />
+      {markup === undefined ? (
+        <div key="pending" className="qv-math-centred qv-math-pending">
+          {latex}
+        </div>
+      ) : (
+        <div
+          key="drawn"
+          className="qv-math qv-math-centred"
+          dangerouslySetInnerHTML={{ __html: markup }}
+        />
+      )}
     </div>
   );
 }, sameFormula);

@@ -1,6 +1,10 @@
 import { useMemo, type ReactElement } from 'react';
 import { MarkdownBlockView } from './markdown_block_view';
-import { readMarkdownBlocks } from './markdown_document';
+import {
+  readFirstMarkdownBlocks,
+  readMarkdownBlocks,
+  type MarkdownBlock,
+} from './markdown_document';
 import {
   readingTextStyle,
   type MarkdownStyleSheet,
@@ -24,12 +28,12 @@ export interface MathMarkdownRendererProps {
  * standing alone is its formula view, any other block a memoised block view.
  */
 function blockElements(
-  markdown: string,
+  blocks: readonly MarkdownBlock[],
   sheet: MarkdownStyleSheet,
   textStyle: ReadingTextStyle,
   onTapLink?: MarkdownLinkHandler,
 ): ReactElement[] {
-  return readMarkdownBlocks(markdown).map((block, index) =>
+  return blocks.map((block, index) =>
     block.displayFormula !== undefined ? (
       <MathFormulaWidget
         key={index}
@@ -59,7 +63,7 @@ export function MathMarkdownRenderer({
   onTapLink,
 }: MathMarkdownRendererProps) {
   const blocks = useMemo(
-    () => blockElements(data, styleSheet, textStyle, onTapLink),
+    () => blockElements(readMarkdownBlocks(data), styleSheet, textStyle, onTapLink),
     [data, styleSheet, textStyle, onTapLink],
   );
   if (blocks.length === 0) return <div style={{ width: 0, height: 0 }} />;
@@ -85,5 +89,18 @@ MathMarkdownRenderer.buildBlocks = function buildBlocks(
   markdown: string,
   styleSheet: MarkdownStyleSheet,
 ): ReactElement[] {
-  return blockElements(markdown, styleSheet, PAPER_TEXT_STYLE);
+  return blockElements(readMarkdownBlocks(markdown), styleSheet, PAPER_TEXT_STYLE);
+};
+
+/**
+ * The first `count` of the paper page's blocks, as `buildBlocks` gives them, read without the
+ * rest of the text; undefined when they cannot be (see `readFirstMarkdownBlocks`).
+ */
+MathMarkdownRenderer.buildFirstBlocks = function buildFirstBlocks(
+  markdown: string,
+  styleSheet: MarkdownStyleSheet,
+  count: number,
+): ReactElement[] | undefined {
+  const blocks = readFirstMarkdownBlocks(markdown, count);
+  return blocks && blockElements(blocks, styleSheet, PAPER_TEXT_STYLE);
 };

@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
 import { BatchedBlocks } from './batched_blocks';
 import type { MarkdownStyleSheet } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
+import { usePaperBlocks } from './use_paper_blocks';
 
 export interface PaperMarkdownBlocksProps {
   readonly markdown: string;
@@ -9,13 +9,11 @@ export interface PaperMarkdownBlocksProps {
 }
 
 /**
- * The paper page's block list, built once per text and style sheet and drawn lazily: blocks are
- * added in batches as the reader scrolls to within a screen of the last drawn one.
+ * The paper page's block list, built once per text and style sheet and drawn lazily: the first
+ * batch before the rest is read, then blocks added in batches as the reader scrolls to within a
+ * screen of the last drawn one.
  */
 export function PaperMarkdownBlocks({ markdown, styleSheet }: PaperMarkdownBlocksProps) {
-  const blocks = useMemo(
-    () => MathMarkdownRenderer.buildBlocks(markdown, styleSheet),
-    [markdown, styleSheet],
-  );
+  const blocks = usePaperBlocks(markdown, styleSheet, MathMarkdownRenderer.buildBlocks);
   return <BatchedBlocks blocks={blocks} />;
 }

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { useOwnedState } from '../navigation/owned_state';
 import { QvColors } from '../theme/qv_theme';
+import { FormulaQueue, FormulaQueueContext } from './formula_queue';
 import { buildStyleSheet, type ReadingTextStyle } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
 import { TypewriterState } from './typewriter_state';
@@ -42,16 +43,24 @@ const FADE_OVERLAY = `linear-gradient(to bottom, ${FADE_STOPS.map(
     `rgba(${rgbOf(QvColors.paper)}, ${+(1 - opacity).toFixed(2)}) ${+(((at - FADE_TOP) / (1 - FADE_TOP)) * 100).toFixed(2)}%`,
 ).join(', ')})`;
 
-/** Reveals arriving Markdown a few characters a tick, faster when it falls behind, fading out at the bottom. */
+/**
+ * Reveals arriving Markdown a few characters a tick, faster when it falls behind, fading out at
+ * the bottom. A formula that closes while typing is drawn through the view's formula queue, in
+ * a task of its own, so a tick never waits on KaTeX.
+ */
 export function SoftTypewriterMarkdownRenderer({
   content,
   textStyle,
   charsPerSecond,
 }: SoftTypewriterMarkdownRendererProps) {
   const typewriter = useOwnedState(() => new TypewriterState(content, charsPerSecond));
+  const formulas = useOwnedState(() => new FormulaQueue());
   const [displayed, setDisplayed] = useState(typewriter.displayedText);
 
-  useEffect(() => typewriter.listen(() => setDisplayed(typewriter.displayedText)), [typewriter]);
+  useEffect(
+    () => typewriter.listen(() => startTransition(() => setDisplayed(typewriter.displayedText))),
+    [typewriter],
+  );
 
   useEffect(() => {
     typewriter.setContent(content);
@@ -72,7 +81,7 @@ export function SoftTypewriterMarkdownRenderer({
         gap: styleSheet.blockSpacing,
       }}
     >
-      {blocks}
+      <FormulaQueueContext value={formulas}>{blocks}</FormulaQueueContext>
       <div
         data-testid="typewriter-fade"
         aria-hidden="true"

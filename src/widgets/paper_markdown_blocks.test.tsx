@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearMarkdownCaches } from './markdown_document';
+import { buildStyleSheet, readingTextStyle } from './markdown_style_mixin';
+import { PaperMarkdownBlocks } from './paper_markdown_blocks';
+
+const PAPER = buildStyleSheet(readingTextStyle(15));
+const PARAGRAPHS = Array.from({ length: 40 }, (_, i) => `第 ${i + 1} 段 $x_{${i}}$`);
+
+beforeEach(() => {
+  clearMarkdownCaches();
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      observe(): void {}
+      disconnect(): void {}
+    },
+  );
+});
+
+describe('PaperMarkdownBlocks', () => {
+  it('draws the first batch before the rest is read, and keeps those blocks when the rest arrives', async () => {
+    const { container } = render(
+      <PaperMarkdownBlocks markdown={PARAGRAPHS.join('\n\n')} styleSheet={PAPER} />,
+    );
+    const firstDrawn = [...container.querySelectorAll('p')];
+    expect(firstDrawn.map((node) => node.textContent?.split(' ')[1])).toEqual(
+      PARAGRAPHS.slice(0, 12).map((text) => text.split(' ')[1]),
+    );
+    // Only the first batch is known: nothing marks more blocks to come yet.
+    expect(screen.queryByTestId('paper-more')).toBeNull();
+    await screen.findByTestId('paper-more');
+    const drawn = [...container.querySelectorAll('p')];
+    expect(drawn).toHaveLength(12);
+    expect(drawn.every((node, index) => node === firstDrawn[index])).toBe(true);
+  });
+
+  it('reads a text that may hold link definitions whole before drawing it', () => {
+    const markdown = `[定义]\n\n${PARAGRAPHS.join('\n\n')}\n\n[定义]: https://qv.cn`;
+    const { container } = render(<PaperMarkdownBlocks markdown={markdown} styleSheet={PAPER} />);
+    expect(screen.getByTestId('paper-more')).toBeTruthy();
+    expect(container.querySelector('.qv-md-link')?.textContent).toBe('定义');
+  });
+});
