@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { katexWoff2Only } from './scripts/katex_woff2_only.ts';
-import { preloadOnDemandChunk } from './scripts/preload_on_demand_chunk.ts';
+import { preloadOnDemandChunks } from './scripts/preload_on_demand_chunks.ts';
 
 /**
  * The pages each mode builds; production builds the app alone. "e2e" mode is the build the
@@ -30,11 +30,15 @@ const INPUTS: Partial<Record<string, Record<string, string>>> = {
 };
 
 export default defineConfig(({ mode }) => ({
-  // The app after the consent is preloaded with the entry, evaluated only once it starts.
   plugins: [
     react(),
     katexWoff2Only(),
-    preloadOnDemandChunk('index.html', '/src/app/app_start.tsx'),
+    // Fetched with the entry, evaluated when first asked for: the app after the consent, and
+    // the browser's preference store, which the consent check reads before anything is drawn.
+    preloadOnDemandChunks('index.html', [
+      '/src/app/app_start.tsx',
+      '/@capacitor/preferences/dist/esm/web.js',
+    ]),
   ],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -91,7 +91,7 @@ async function withStaticImports(request: APIRequestContext, src: string): Promi
   return [...texts.values()].join('\n');
 }
 
-test('the consent screen runs none of the app behind it, which is fetched beside it', async ({
+test('the consent screen runs none of the app behind it; that and the preference store are fetched beside it', async ({
   request,
 }) => {
   const html = await (await request.get('/')).text();
@@ -100,5 +100,8 @@ test('the consent screen runs none of the app behind it, which is fetched beside
   expect(beforeConsent.includes('同意并继续'), 'the consent screen').toBe(true);
   // The shell is preloaded with the entry but evaluated only once the app starts.
   expect(beforeConsent.includes('我的文档'), 'the shell evaluated before the consent').toBe(false);
-  expect((await firstScreenScript(request)).includes('我的文档'), 'the shell preloaded').toBe(true);
+  const preloaded = await firstScreenScript(request);
+  expect(preloaded.includes('我的文档'), 'the shell preloaded').toBe(true);
+  // The consent check reads the browser's preference store, which Capacitor imports on first use.
+  expect(preloaded.includes('CapacitorStorage'), 'the preference store preloaded').toBe(true);
 });

@@ -1,12 +1,9 @@
-import type { CSSProperties } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import { useOwnedState } from '../navigation/owned_state';
 import { useBackGuard, useNavigator, useRoute } from '../navigation/route_context';
 import { afterNextFrame } from '../app/after_next_frame';
-import { QvColors } from '../theme/qv_theme';
 import { QvBottomBar } from '../widgets/qv/qv_glass';
-import { QvHeader } from '../widgets/qv/qv_header';
-import { ResponsiveCenter } from '../utils/responsive';
+import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { convertPageDeps } from './convert/convert_page_deps';
 import { ConvertPageState, type ConvertPageArgs } from './convert/convert_page_state';
 import { ConvertPhase } from './convert/convert_phase';
@@ -48,55 +45,50 @@ function PhaseBar({ state, navigator }: { state: ConvertPageState; navigator: Na
   }
 }
 
-/** The workspace under the full-page editor is neither laid out nor painted, yet kept as it is. */
-const COVERED_BY_EDITOR: CSSProperties = { contentVisibility: 'hidden' };
-
 function Workspace({ state, navigator }: { state: ConvertPageState; navigator: NavigatorState }) {
   useListenable(state);
+  const modes = state.phase === ConvertPhase.ready ? scopeModes(state.assembler) : [];
   return (
-    <div
-      data-testid="convert-page"
-      data-phase={state.phase}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: QvColors.page,
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      }}
-    >
-      <ResponsiveCenter maxWidth={720} style={state.editing ? COVERED_BY_EDITOR : undefined}>
-        <QvHeader title="智能排版" onBack={() => void navigator.maybePop()} />
-        {state.phase === ConvertPhase.ready && scopeModes(state.assembler).length > 0 && (
+    <QvPageScaffold
+      testId="convert-page"
+      dataAttributes={{ 'data-phase': state.phase }}
+      title="智能排版"
+      centerTitle={false}
+      onBack={() => void navigator.maybePop()}
+      gapAboveHeader={false}
+      maxWidth={720}
+      belowHeader={
+        modes.length > 0 && (
           <ScopeBar
-            modes={scopeModes(state.assembler)}
+            modes={modes}
             mode={state.mode}
             onChanged={(mode) => state.onModeChanged(mode)}
           />
-        )}
-        <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
-          {state.phase === ConvertPhase.idle ? (
-            <IdleView onPaste={() => void state.pasteFromClipboard()} />
-          ) : (
-            <>
-              <WorkspacePaper state={state} />
-              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-                <QvBottomBar radius={24}>
-                  <PhaseBar state={state} navigator={navigator} />
-                </QvBottomBar>
-              </div>
-            </>
-          )}
-        </div>
-      </ResponsiveCenter>
-      {state.editing && (
-        <EditorLayer
-          state={state}
-          panel={state.polish.panelOpen ? <ModifierPanel state={state} /> : null}
-        />
-      )}
-    </div>
+        )
+      }
+      body={
+        state.phase === ConvertPhase.idle ? (
+          <IdleView onPaste={() => void state.pasteFromClipboard()} />
+        ) : (
+          <WorkspacePaper state={state} />
+        )
+      }
+      floatingBottom={
+        state.phase !== ConvertPhase.idle && (
+          <QvBottomBar radius={24}>
+            <PhaseBar state={state} navigator={navigator} />
+          </QvBottomBar>
+        )
+      }
+      cover={
+        state.editing && (
+          <EditorLayer
+            state={state}
+            panel={state.polish.panelOpen ? <ModifierPanel state={state} /> : null}
+          />
+        )
+      }
+    />
   );
 }
 

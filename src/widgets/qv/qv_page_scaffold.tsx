@@ -30,8 +30,19 @@ export interface QvPageScaffoldProps {
   readonly padding?: CSSProperties['padding'];
   /** The page's width cap: 560, or 720 for reading pages. */
   readonly maxWidth?: number;
+  /** False drops the 4 px gap above the header (the workspace's header sits at the very top). */
+  readonly gapAboveHeader?: boolean;
+  /**
+   * A layer over the whole frame (the workspace's full-page editor). While it is there the
+   * frame's column under it is kept as it is, but neither laid out nor painted.
+   */
+  readonly cover?: ReactNode;
   readonly testId?: string;
+  /** Data attributes of the frame's root, e.g. `{ 'data-phase': 'ready' }` for tests to read. */
+  readonly dataAttributes?: Readonly<Record<`data-${string}`, string>>;
 }
+
+const COVERED: CSSProperties = { contentVisibility: 'hidden' };
 
 /**
  * The frame of every page with a header: header, what stays under it, the body capped at
@@ -52,10 +63,14 @@ export function QvPageScaffold({
   scrollable = false,
   padding,
   maxWidth = 560,
+  gapAboveHeader = true,
+  cover,
   testId,
+  dataAttributes,
 }: QvPageScaffoldProps) {
   return (
     <div
+      {...dataAttributes}
       data-testid={testId}
       style={{
         position: 'absolute',
@@ -68,10 +83,15 @@ export function QvPageScaffold({
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
+        overflow: 'hidden',
       }}
     >
-      <ResponsiveCenter maxWidth={maxWidth} alignment="topCenter">
-        <div style={{ height: 4, flex: 'none' }} />
+      <ResponsiveCenter
+        maxWidth={maxWidth}
+        alignment="topCenter"
+        style={cover ? COVERED : undefined}
+      >
+        {gapAboveHeader && <div style={{ height: 4, flex: 'none' }} />}
         {header ?? (
           <QvHeader
             title={title}
@@ -103,6 +123,7 @@ export function QvPageScaffold({
         </div>
         {bottom && <div style={{ flex: 'none', padding: bottomPadding }}>{bottom}</div>}
       </ResponsiveCenter>
+      {cover}
     </div>
   );
 }

@@ -27,15 +27,15 @@ function withStaticImports(bundle: Bundle, chunk: BuiltChunk): Set<string> {
 }
 
 /**
- * Preloads, from `html`'s page, the chunk of the module whose path ends with `moduleSuffix`
- * and what it imports, though the entry imports it on demand: the browser fetches and compiles
- * it with the entry but evaluates it only when the entry asks for it. The entry's own imports
- * are already preloaded by Vite.
+ * Preloads, from `html`'s page, the chunks of the modules whose paths end with `moduleSuffixes`
+ * and what they import, though the entry imports them on demand: the browser fetches and
+ * compiles them with the entry but evaluates each only when the entry asks for it. The entry's
+ * own imports are already preloaded by Vite.
  */
-export function preloadOnDemandChunk(html: string, moduleSuffix: string): Plugin {
+export function preloadOnDemandChunks(html: string, moduleSuffixes: readonly string[]): Plugin {
   let base = '/';
   return {
-    name: 'preload-on-demand-chunk',
+    name: 'preload-on-demand-chunks',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -46,13 +46,17 @@ export function preloadOnDemandChunk(html: string, moduleSuffix: string): Plugin
         const bundle = context.bundle as Bundle | undefined;
         const entry = context.chunk as BuiltChunk | undefined;
         if (!bundle || !entry || context.path !== `/${html}`) return;
-        const target = Object.values(bundle).find(
-          (output): output is BuiltChunk =>
-            output.type === 'chunk' && (output.facadeModuleId?.endsWith(moduleSuffix) ?? false),
-        );
-        if (!target) throw new Error(`preload-on-demand-chunk: no chunk for ${moduleSuffix}`);
+        const targets = moduleSuffixes.map((suffix) => {
+          const target = Object.values(bundle).find(
+            (output): output is BuiltChunk =>
+              output.type === 'chunk' && (output.facadeModuleId?.endsWith(suffix) ?? false),
+          );
+          if (!target) throw new Error(`preload-on-demand-chunks: no chunk for ${suffix}`);
+          return target;
+        });
         const loaded = withStaticImports(bundle, entry);
-        const tags: HtmlTagDescriptor[] = [...withStaticImports(bundle, target)]
+        const wanted = new Set(targets.flatMap((target) => [...withStaticImports(bundle, target)]));
+        const tags: HtmlTagDescriptor[] = [...wanted]
           .filter((fileName) => !loaded.has(fileName))
           .map((fileName) => ({
             tag: 'link',
