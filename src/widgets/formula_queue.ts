@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useSyncExternalStore } from 'react';
 import {
   cachedFormulaMarkup,
   formulaMarkup,
@@ -191,19 +191,16 @@ export class FormulaQueue {
 /** The queue the formulas of a view are drawn through; without one they are drawn at once. */
 export const FormulaQueueContext = createContext<FormulaQueue | null>(null);
 
-const noChanges = () => () => undefined;
-
-/**
- * A formula's markup for the view it is in: drawn at once, or through the view's queue (then
- * undefined until its turn came).
- */
-export function useFormulaMarkup(source: string, displayMode: boolean): QueuedMarkup {
-  const queue = useContext(FormulaQueueContext);
+/** A formula's markup as `queue` has it: undefined until its turn came, then its markup. */
+export function useQueuedMarkup(
+  queue: FormulaQueue,
+  source: string,
+  displayMode: boolean,
+): QueuedMarkup {
   const subscribe = useCallback(
-    (listener: () => void) => queue?.subscribe(source, displayMode, listener) ?? noChanges(),
+    (listener: () => void) => queue.subscribe(source, displayMode, listener),
     [queue, source, displayMode],
   );
-  const read = () =>
-    queue === null ? formulaMarkup(source, displayMode) : queue.markup(source, displayMode);
-  return useSyncExternalStore(queue === null ? noChanges : subscribe, read, read);
+  const read = () => queue.markup(source, displayMode);
+  return useSyncExternalStore(subscribe, read, read);
 }

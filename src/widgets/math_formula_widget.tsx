@@ -1,5 +1,11 @@
-import { memo, type CSSProperties } from 'react';
-import { useFormulaMarkup } from './formula_queue';
+import { memo, useContext, type CSSProperties, type ReactElement } from 'react';
+import { formulaMarkup } from '../services/katex_markup';
+import {
+  FormulaQueueContext,
+  useQueuedMarkup,
+  type FormulaQueue,
+  type QueuedMarkup,
+} from './formula_queue';
 import { sameTextStyle, textStyleCss, type ReadingTextStyle } from './markdown_style_mixin';
 
 /** Surface-variant colour of the app theme's scheme, seeded from the primary blue. */
@@ -64,17 +70,11 @@ function boxStyles(textStyle: ReadingTextStyle): FormulaBoxStyles {
   return styles;
 }
 
-/**
- * One LaTeX formula; a source KaTeX cannot parse shows as text in a tinted box, and one not
- * drawn yet (a view drawing through a formula queue) shows its source in the formula's place.
- * Memoised, so redrawing a page does not visit its unchanged formulas.
- */
-export const MathFormulaWidget = memo(function MathFormulaWidget({
-  latex,
-  displayMode,
-  textStyle,
-}: MathFormulaWidgetProps) {
-  const markup = useFormulaMarkup(latex, displayMode);
+/** The formula's view for its markup (null: the fallback; undefined: not drawn yet, its source in its place). */
+function formulaView(
+  markup: QueuedMarkup,
+  { latex, displayMode, textStyle }: MathFormulaWidgetProps,
+): ReactElement {
   const styles = boxStyles(textStyle);
   if (markup === null) {
     const Box = displayMode ? 'div' : 'span';
@@ -87,8 +87,7 @@ export const MathFormulaWidget = memo(function MathFormulaWidget({
       </Box>
     );
   }
-  // The markup is KaTeX's own output for a source rendered with trust off. Until a formula
-  // queue has drawn it, the source stands in its place.
+  // The markup is KaTeX's own output for a source rendered with trust off.
   if (!displayMode) {
     return markup === undefined ? (
       <span key="pending" className="qv-math-inline qv-math-pending" style={styles.text}>
@@ -117,5 +116,25 @@ export const MathFormulaWidget = memo(function MathFormulaWidget({
         />
       )}
     </div>
+  );
+}
+
+/** A formula of a view that draws through a queue: drawn again once its markup arrives. */
+function QueuedFormula({ queue, ...formula }: MathFormulaWidgetProps & { queue: FormulaQueue }) {
+  return formulaView(useQueuedMarkup(queue, formula.latex, formula.displayMode), formula);
+}
+
+/**
+ * One LaTeX formula; a source KaTeX cannot parse shows as text in a tinted box. Inside a view
+ * with a formula queue (the typewriter) a formula not drawn yet shows its source in its place
+ * until the queue has drawn it. Memoised, so redrawing a page does not visit its unchanged
+ * formulas.
+ */
+export const MathFormulaWidget = memo(function MathFormulaWidget(props: MathFormulaWidgetProps) {
+  const queue = useContext(FormulaQueueContext);
+  return queue === null ? (
+    formulaView(formulaMarkup(props.latex, props.displayMode), props)
+  ) : (
+    <QueuedFormula queue={queue} {...props} />
   );
 }, sameFormula);
