@@ -35,6 +35,18 @@ describe('PaperMarkdownBlocks', () => {
     expect(drawn.every((node, index) => node === firstDrawn[index])).toBe(true);
   });
 
+  it('draws a new text in two steps only in place of one that took no more than a batch', async () => {
+    const long = PARAGRAPHS.join('\n\n');
+    const { rerender } = render(<PaperMarkdownBlocks markdown="$x$" styleSheet={PAPER} />);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    rerender(<PaperMarkdownBlocks markdown={long} styleSheet={PAPER} />);
+    expect(screen.queryByTestId('paper-more')).toBeNull();
+    await screen.findByTestId('paper-more');
+    // In place of a long text, whose reader may be anywhere in it, the whole list comes at once.
+    rerender(<PaperMarkdownBlocks markdown={`${long}\n\n末段`} styleSheet={PAPER} />);
+    expect(screen.getByTestId('paper-more')).toBeTruthy();
+  });
+
   it('reads a text that may hold link definitions whole before drawing it', () => {
     const markdown = `[定义]\n\n${PARAGRAPHS.join('\n\n')}\n\n[定义]: https://qv.cn`;
     const { container } = render(<PaperMarkdownBlocks markdown={markdown} styleSheet={PAPER} />);

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { BLOCK_BATCH } from './batched_blocks';
+import { readFirstMarkdownBlocks } from './markdown_document';
 import type { MarkdownStyleSheet } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
 
@@ -15,28 +16,50 @@ function afterNextPaint(callback: () => void): () => void {
   };
 }
 
+/** Whether the text's blocks fit in one batch; read no further than that. */
+function tookOneBatch(markdown: string): boolean {
+  const blocks = readFirstMarkdownBlocks(markdown, BLOCK_BATCH + 1);
+  return blocks !== undefined && blocks.length <= BLOCK_BATCH;
+}
+
+/** The text shown and whether only its first batch of blocks, read alone, is drawn yet. */
+interface Shown {
+  readonly markdown: string;
+  readonly firstOnly: boolean;
+}
+
 /**
- * The paper page's blocks of `markdown`, from `buildWhole`. The text a paper first shows has
- * its first batch of blocks drawn before the rest of the text is read, when the text allows it
- * (`buildFirstBlocks`): those blocks first, the whole list once they have been painted.
+ * The paper page's blocks of `markdown`, from `buildWhole`. A text the paper first shows, or
+ * shows in place of one that took no more than a batch, has its first batch of blocks drawn
+ * before the rest of the text is read, when the text allows it (`buildFirstBlocks`): those
+ * blocks first, the whole list once they have been painted. In place of a longer text the whole
+ * list comes at once, so a reader scrolled down keeps the place.
  */
 export function usePaperBlocks(
   markdown: string,
   styleSheet: MarkdownStyleSheet,
   buildWhole: (markdown: string, styleSheet: MarkdownStyleSheet) => readonly ReactElement[],
 ): readonly ReactElement[] {
-  const [firstShown, setFirstShown] = useState<string | undefined>(markdown);
+  const [shown, setShown] = useState<Shown>({ markdown, firstOnly: true });
+  let current = shown;
+  if (shown.markdown !== markdown) {
+    current = {
+      markdown,
+      firstOnly: shown.firstOnly || tookOneBatch(shown.markdown),
+    };
+    setShown(current);
+  }
   const first = useMemo(
     () =>
-      firstShown === markdown
+      current.firstOnly
         ? MathMarkdownRenderer.buildFirstBlocks(markdown, styleSheet, BLOCK_BATCH)
         : undefined,
-    [firstShown, markdown, styleSheet],
+    [current.firstOnly, markdown, styleSheet],
   );
   useEffect(() => {
     if (first === undefined) return;
-    return afterNextPaint(() => setFirstShown(undefined));
-  }, [first]);
+    return afterNextPaint(() => setShown({ markdown, firstOnly: false }));
+  }, [first, markdown]);
   const whole = useMemo(
     () => (first === undefined ? buildWhole(markdown, styleSheet) : undefined),
     [first, buildWhole, markdown, styleSheet],
