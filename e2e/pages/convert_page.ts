@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { signInTokens } from '../support/backend';
 import { seedPrefs } from '../support/prefs';
+import { waitForEnteredRoutes } from '../support/routes';
 
 /** The workspace page as the browser tests drive it. */
 export class ConvertPageDriver {
@@ -42,7 +43,10 @@ export class ConvertPageDriver {
 
   async openMenuEntry(label: string): Promise<void> {
     await this.button('更多操作').click();
-    await this.page.getByRole('button', { name: label }).click();
+    const entry = this.page.getByRole('button', { name: label });
+    await expect(entry).toBeVisible();
+    await waitForEnteredRoutes(this.page);
+    await entry.click();
   }
 
   get templateName(): Locator {

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { signInTokens } from '../support/backend';
 import { seedPrefs } from '../support/prefs';
-import { topRouteLayer, waitForShownRoutes } from '../support/routes';
+import { topRouteLayer, waitForEnteredRoutes, waitForShownRoutes } from '../support/routes';
 
 /** The template picker, the template list and the template editor as the browser tests drive them. */
 export class TemplatesDriver {
@@ -63,7 +63,10 @@ export class TemplatesDriver {
   /** Opens the action sheet of a template card and runs one of its entries. */
   async cardAction(title: string, action: string): Promise<void> {
     await this.card(title).getByRole('button', { name: '模板操作' }).click();
-    await this.page.getByRole('button', { name: new RegExp(`^${action}`) }).click();
+    const entry = this.page.getByRole('button', { name: new RegExp(`^${action}`) });
+    await expect(entry).toBeVisible();
+    await waitForEnteredRoutes(this.page);
+    await entry.click();
   }
 
   async confirm(label: string): Promise<void> {
@@ -72,7 +75,7 @@ export class TemplatesDriver {
 
   /** The back arrow of the page on top, once its opening has ended. */
   async back(): Promise<void> {
-    await expect(this.page.locator('[data-route-stage="entering"]')).toHaveCount(0);
+    await waitForEnteredRoutes(this.page);
     await topRouteLayer(this.page).getByRole('button', { name: '返回', exact: true }).click();
   }
 

@@ -20,3 +20,11 @@ export async function waitForShownRoutes(page: Page, count: number): Promise<voi
     page.locator('[data-route-stage="entering"], [data-route-stage="leaving"]'),
   ).toHaveCount(0);
 }
+
+/**
+ * Waits until no route is still sliding or fading in. A tap aimed at a sheet entry while the
+ * sheet still moves can land beside it on a busy machine.
+ */
+export async function waitForEnteredRoutes(page: Page): Promise<void> {
+  await expect(page.locator('[data-route-stage="entering"]')).toHaveCount(0);
+}
