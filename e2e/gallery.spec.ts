@@ -20,8 +20,13 @@ async function touchDrag(
   }: { steps?: number; stepMs?: number; holdMs?: number } = {},
 ) {
   const cdp = await page.context().newCDPSession(page);
-  // Stamps lie in the recent past, so none of them is ahead of the page's clock.
-  const startSeconds = Date.now() / 1000 - (steps * stepMs + holdMs) / 1000 - 1;
+  // Stamps end at the page's present, so none is ahead of its clock, and none lies before the
+  // page began: the browser would stamp those 0 and a quick page would read no speed at all.
+  const clock = await page.evaluate(() => ({
+    now: performance.timeOrigin + performance.now(),
+    origin: performance.timeOrigin,
+  }));
+  const startSeconds = Math.max(clock.now - (steps * stepMs + holdMs), clock.origin + 1) / 1000;
   const at = (ms: number) => startSeconds + ms / 1000;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
