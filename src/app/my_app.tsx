@@ -11,7 +11,7 @@ import { AppProvidersScope } from '../providers/app_providers_scope';
 import { SharedPrefsAuthTokenStore } from '../services/auth_token_store';
 import { debugLog } from '../utils/debug_log';
 import { AppTextScale } from '../theme/font_scale';
-import { afterNextFrame } from './after_next_frame';
+import { afterNextFrame } from '../utils/after_next_frame';
 
 /** A page context for code that works on the root navigator rather than on a page. */
 export function rootNavigatorContext(navigator: NavigatorState): PageContext<NavigatorState> {

@@ -1,5 +1,5 @@
 import { Suspense, useEffect } from 'react';
-import { afterNextFrame } from '../app/after_next_frame';
+import { afterNextFrame } from '../utils/after_next_frame';
 import { useListenable } from '../foundation/change_notifier';
 import type { ChatMessage, ChatSession } from '../models/chat_models';
 import { useRoute } from '../navigation/route_context';

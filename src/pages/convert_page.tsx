@@ -1,7 +1,7 @@
 import { useListenable } from '../foundation/change_notifier';
 import { useOwnedState } from '../navigation/owned_state';
 import { useBackGuard, useNavigator, useRoute } from '../navigation/route_context';
-import { afterNextFrame } from '../app/after_next_frame';
+import { afterNextFrame } from '../utils/after_next_frame';
 import { QvBottomBar } from '../widgets/qv/qv_glass';
 import { QvPageScaffold } from '../widgets/qv/qv_page_scaffold';
 import { convertPageDeps } from './convert/convert_page_deps';

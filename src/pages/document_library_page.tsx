@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { afterNextFrame } from '../app/after_next_frame';
+import { afterNextFrame } from '../utils/after_next_frame';
 import { useListenable, type Listenable } from '../foundation/change_notifier';
 import { documentLibraryPageKey } from './documents/document_library_key';
 import type { ChatSession } from '../models/chat_models';

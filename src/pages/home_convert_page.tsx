@@ -1,5 +1,5 @@
 import { createElement, lazy, Suspense } from 'react';
-import { afterNextFrame } from '../app/after_next_frame';
+import { afterNextFrame } from '../utils/after_next_frame';
 import appLogoUrl from '../assets/app_logo.svg';
 import { observeAppLifecycle } from '../foundation/app_lifecycle';
 import { useListenable } from '../foundation/change_notifier';

@@ -3,7 +3,7 @@ import { observeAppLifecycle } from '../foundation/app_lifecycle';
 import type { UserModel } from '../models/user_model';
 import { NavigationUtil } from '../navigation/navigation_util';
 import { useRoute } from '../navigation/route_context';
-import { afterNextFrame } from '../app/after_next_frame';
+import { afterNextFrame } from '../utils/after_next_frame';
 import { appProvidersKey } from '../providers/app_providers';
 import { useUserProvider } from '../providers/app_providers_scope';
 import { LogService } from '../services/log_service';

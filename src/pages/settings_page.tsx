@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useOwnedState } from '../navigation/owned_state';
-import { afterNextFrame } from '../app/after_next_frame';
+import { afterNextFrame } from '../utils/after_next_frame';
 import appLogoUrl from '../assets/app_logo.svg';
 import { useListenable } from '../foundation/change_notifier';
 import { ApiClient } from '../network/api_client';

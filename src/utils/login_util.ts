@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { afterNextFrame } from '../app/after_next_frame';
+import { afterNextFrame } from './after_next_frame';
 import type { PageContext } from '../foundation/page_context';
 import { LoginResponse, UserModel } from '../models/user_model';
 import {

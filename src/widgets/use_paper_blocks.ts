@@ -1,20 +1,9 @@
 import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { afterNextFrame } from '../utils/after_next_frame';
 import { BLOCK_BATCH } from './batched_blocks';
 import { readFirstMarkdownBlocks } from './markdown_document';
 import type { MarkdownStyleSheet } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
-
-/** Runs `callback` in a task after the next frame is painted; gives what cancels it. */
-function afterNextPaint(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** Whether the text's blocks fit in one batch; read no further than that. */
 function tookOneBatch(markdown: string): boolean {
@@ -58,7 +47,7 @@ export function usePaperBlocks(
   );
   useEffect(() => {
     if (first === undefined) return;
-    return afterNextPaint(() => setShown({ markdown, firstOnly: false }));
+    return afterNextFrame(() => setShown({ markdown, firstOnly: false }));
   }, [first, markdown]);
   const whole = useMemo(
     () => (first === undefined ? buildWhole(markdown, styleSheet) : undefined),

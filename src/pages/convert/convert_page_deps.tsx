@@ -1,4 +1,4 @@
-import { afterNextFrame } from '../../app/after_next_frame';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import type { PageContext } from '../../foundation/page_context';
 import { NavigationUtil } from '../../navigation/navigation_util';
 import type { NavigatorState } from '../../navigation/navigator';

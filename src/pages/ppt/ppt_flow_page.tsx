@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { afterNextFrame } from '../../app/after_next_frame';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import { useListenable } from '../../foundation/change_notifier';
 import { useOwnedState } from '../../navigation/owned_state';
 import { useBackGuard, useRoute } from '../../navigation/route_context';
