@@ -1,12 +1,17 @@
-import { memo, useMemo, type CSSProperties } from 'react';
-import { MathFormulaWidget } from './math_formula_widget';
+import { memo, useContext, type CSSProperties, type ReactElement } from 'react';
+import { FormulaQueueContext } from './formula_queue';
+import { drawnFormula, formulaBoxStyles, MathFormulaWidget } from './math_formula_widget';
 import type { MarkdownBlock } from './markdown_document';
 import {
   sameTextStyle,
   type MarkdownStyleSheet,
   type ReadingTextStyle,
 } from './markdown_style_mixin';
-import { renderMarkdownTokens, type MarkdownLinkHandler } from './markdown_tokens_view';
+import {
+  renderMarkdownTokens,
+  type MarkdownLinkHandler,
+  type MarkdownRenderContext,
+} from './markdown_tokens_view';
 
 export interface MarkdownBlockViewProps {
   /** One top-level block, as the document reader gives it; parsed when first drawn. */
@@ -42,32 +47,41 @@ function sameBlock(a: MarkdownBlockViewProps, b: MarkdownBlockViewProps): boolea
   );
 }
 
-/** One top-level Markdown block with its formulas. */
+/**
+ * How the block's formulas are drawn: at once, without a component each; in a view with a
+ * formula queue (the typewriter), each by its widget, which waits on the queue.
+ */
+function formulaRenderer(
+  textStyle: ReadingTextStyle,
+  queued: boolean,
+): MarkdownRenderContext['renderMath'] {
+  if (queued) {
+    return (latex, displayMode, key): ReactElement => (
+      <MathFormulaWidget key={key} latex={latex} displayMode={displayMode} textStyle={textStyle} />
+    );
+  }
+  const styles = formulaBoxStyles(textStyle);
+  return (latex, displayMode, key) => drawnFormula(latex, displayMode, styles, key);
+}
+
+/**
+ * One top-level Markdown block with its formulas. Memoised: it is drawn again only when its
+ * text, definitions or style change (or the formula queue around it).
+ */
 export const MarkdownBlockView = memo(function MarkdownBlockView({
   block,
   sheet,
   textStyle,
   onTapLink,
 }: MarkdownBlockViewProps) {
-  const children = useMemo(
-    () =>
-      renderMarkdownTokens(block.tokens(), {
-        sheet,
-        onTapLink,
-        renderMath: (latex, displayMode, key) => (
-          <MathFormulaWidget
-            key={key}
-            latex={latex}
-            displayMode={displayMode}
-            textStyle={textStyle}
-          />
-        ),
-      }),
-    [block, sheet, textStyle, onTapLink],
-  );
+  const queued = useContext(FormulaQueueContext) !== null;
   return (
     <div className="qv-md-block" style={blockGap(sheet)}>
-      {children}
+      {renderMarkdownTokens(block.tokens(), {
+        sheet,
+        onTapLink,
+        renderMath: formulaRenderer(textStyle, queued),
+      })}
     </div>
   );
 }, sameBlock);
