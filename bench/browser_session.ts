@@ -56,14 +56,18 @@ export async function buildAndServe(
   return { origin: `http://127.0.0.1:${servedPort}`, close: () => server.close() };
 }
 
+/** The app served for the browser benchmarks; each benchmark starts a Chromium of its own. */
+export interface ServedBenchApp {
+  /** A fresh Chromium on the served app; `close` ends that browser, not the app. */
+  startBrowser(): Promise<{ session: BrowserSession; close: () => Promise<void> }>;
+  close(): Promise<void>;
+}
+
 /**
- * Builds the app with its test pages (as the browser tests do, into a folder of its own), serves
- * it and the local backend on free loopback ports and starts Debian's Chromium.
+ * Builds the app with its test pages (as the browser tests do, into a folder of its own) and
+ * serves it and the local backend on free loopback ports.
  */
-export async function openBrowserSession(): Promise<{
-  session: BrowserSession;
-  close: () => Promise<void>;
-}> {
+export async function serveBenchApp(): Promise<ServedBenchApp> {
   const backendPort = await freePort();
   const backendOrigin = `http://127.0.0.1:${backendPort}`;
   const previewPort = await freePort();
@@ -71,11 +75,24 @@ export async function openBrowserSession(): Promise<{
   const { app } = createLocalBackend({ ...DEFAULT_CONFIG, appOrigins: [appOrigin] });
   const backend = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: backendPort });
   const server = await buildAndServe('e2e', OUT_DIR, backendOrigin, previewPort);
+  return {
+    startBrowser: () => startBrowser(appOrigin, backendOrigin),
+    close: async () => {
+      await server.close();
+      await new Promise<void>((resolve) => backend.close(() => resolve()));
+    },
+  };
+}
+
+/** Starts Debian's Chromium for one benchmark on the app served at `appOrigin`. */
+async function startBrowser(
+  appOrigin: string,
+  backendOrigin: string,
+): Promise<{ session: BrowserSession; close: () => Promise<void> }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-
   const session: BrowserSession = {
     browser,
     appOrigin,
@@ -95,12 +112,5 @@ export async function openBrowserSession(): Promise<{
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     },
   };
-  return {
-    session,
-    close: async () => {
-      await browser.close();
-      await server.close();
-      await new Promise<void>((resolve) => backend.close(() => resolve()));
-    },
-  };
+  return { session, close: () => browser.close() };
 }

@@ -73,7 +73,7 @@ export interface ComparedTask {
 }
 
 /** Collects garbage when the bench runs with it exposed (`--expose-gc`), so no run pays for another's. */
-function collectGarbage(): void {
+export function collectGarbage(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 

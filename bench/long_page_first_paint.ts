@@ -4,7 +4,7 @@ import type { Bench, BenchResult, BrowserSession } from './bench';
 import { atMost } from './figures';
 import { openReadingPage } from './reading_page';
 
-const RUNS = 5;
+const RUNS = 15;
 
 async function paintOnce(session: BrowserSession, markdown: string): Promise<number> {
   const page = await openReadingPage(session);

@@ -11,7 +11,8 @@ import { figureTable } from './table';
 // is first loaded, so the benchmarks load after this line.
 process.env.NODE_ENV ??= 'production';
 const { BENCHES } = await import('./benches');
-const { openBrowserSession } = await import('./browser_session');
+const { serveBenchApp } = await import('./browser_session');
+const { collectGarbage } = await import('./figures');
 
 const wanted = process.argv.slice(2);
 const selected = BENCHES.filter(
@@ -35,16 +36,24 @@ for (const bench of selected) {
 
 const browserBenches = selected.filter((bench) => bench.kind === 'browser');
 if (browserBenches.length > 0) {
+  // The Node benchmarks' garbage goes now, not in a collection during a browser benchmark.
+  collectGarbage();
   console.log('building and serving the app for the browser benchmarks…');
-  const { session, close } = await openBrowserSession();
+  const app = await serveBenchApp();
   try {
     for (const bench of browserBenches) {
       if (bench.kind !== 'browser') continue;
       note(bench, 'running');
-      results.push({ bench, result: await bench.run(session) });
+      // A browser of its own, so a benchmark meets the same browser alone or after others.
+      const browser = await app.startBrowser();
+      try {
+        results.push({ bench, result: await bench.run(browser.session) });
+      } finally {
+        await browser.close();
+      }
     }
   } finally {
-    await close();
+    await app.close();
   }
 }
 

@@ -4,7 +4,7 @@ import type { Bench, BenchResult, BrowserSession } from './bench';
 import { atMost } from './figures';
 import { openReadingPage } from './reading_page';
 
-const RUNS = 3;
+const RUNS = 5;
 const TYPING_END = '打字结束。';
 
 async function longestTaskOnce(session: BrowserSession, text: string): Promise<number> {

@@ -55,6 +55,26 @@ test('typing in the editor draws neither the field nor the covered paper again',
   await expect(workspace.paper).toContainText('下周计划上线。已验收');
 });
 
+test('the workspace draws its paper a frame before the bar under it', async ({ page }) => {
+  // Notes, as the sheet of paper first appears, whether the bar is already there.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { qvPaperFirstSeen: seen });
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="workspace-paper"]')) return;
+      observer.disconnect();
+      seen.push(document.querySelector('[data-testid="export-bar"]') ? 'with bar' : 'paper alone');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const workspace = await ConvertPageDriver.openShared(page, NOTES);
+  await workspace.expectPhase('ready');
+  await expect(page.getByTestId('export-bar')).toBeVisible();
+  const seen = await page.evaluate(
+    () => (window as unknown as { qvPaperFirstSeen: string[] }).qvPaperFirstSeen,
+  );
+  expect(seen).toEqual(['paper alone']);
+});
+
 /** The scripts the first screen waits for: index.html's module script and its preloads. */
 async function firstScreenScript(request: APIRequestContext): Promise<string> {
   const html = await (await request.get('/')).text();

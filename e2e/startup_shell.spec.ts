@@ -24,11 +24,20 @@ test.describe('privacy consent', () => {
     expect(await loggedRequests(page)).toEqual([]);
   });
 
-  test('agreeing stores the consent and shows the shell', async ({ page }) => {
+  test('agreeing stores the consent and shows the shell, with nothing missing', async ({
+    page,
+  }) => {
+    // The browser's own fetch of the page icon shows only as a console error.
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
+    });
     await page.goto('/');
     await page.getByRole('button', { name: '同意并继续' }).click();
     await expect(tabButton(page, '转换')).toBeVisible();
     await expect(page.getByRole('heading', { name: '粘贴进来' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(errors).toEqual([]);
     expect(await readPref(page, 'privacy_policy_agreed')).toBe(true);
     expect(await readPref(page, 'first_launch')).toBe(false);
     await page.screenshot({ path: screenshotPath('shell'), animations: 'disabled' });

@@ -1,5 +1,5 @@
 // Test page for the reading views as pages use them: loaded on demand, fed by the browser tests.
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QvColors } from '../../src/theme/qv_theme';
 import {
@@ -31,8 +31,11 @@ const STYLE = readingTextStyle(15);
 const SHEET = buildStyleSheet(STYLE);
 let paperRequestedAt = 0;
 
+// A layout effect runs in the commit that adds the paper, before the browser draws it, so the
+// frame waited for is the first one holding the paper (a passive effect often runs after that
+// frame and would wait for the next).
 function PaperPaintProbe() {
-  useEffect(() => {
+  useLayoutEffect(() => {
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (window.qvReading) window.qvReading.paperPaintMs = performance.now() - paperRequestedAt;

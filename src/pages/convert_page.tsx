@@ -13,6 +13,7 @@ import { IdleView } from './convert/idle_view';
 import { ModifierPanel } from './convert/modifier_panel';
 import { ParsingBar, RebuildingBar } from './convert/phase_bars';
 import { ScopeBar, scopeModes } from './convert/scope_bar';
+import { useAfterFirstPaint } from './convert/use_after_first_paint';
 import { WorkspacePaper } from './convert/workspace_paper';
 import { showWorkspaceMenu } from './convert/workspace_menu';
 import type { NavigatorState } from '../navigation/navigator';
@@ -48,6 +49,8 @@ function PhaseBar({ state, navigator }: { state: ConvertPageState; navigator: Na
 function Workspace({ state, navigator }: { state: ConvertPageState; navigator: NavigatorState }) {
   useListenable(state);
   const modes = state.phase === ConvertPhase.ready ? scopeModes(state.assembler) : [];
+  // The bar joins in the frame after the document's first paint.
+  const barShown = useAfterFirstPaint(state.phase !== ConvertPhase.idle);
   return (
     <QvPageScaffold
       testId="convert-page"
@@ -74,7 +77,7 @@ function Workspace({ state, navigator }: { state: ConvertPageState; navigator: N
         )
       }
       floatingBottom={
-        state.phase !== ConvertPhase.idle && (
+        barShown && (
           <QvBottomBar radius={24}>
             <PhaseBar state={state} navigator={navigator} />
           </QvBottomBar>

@@ -1,4 +1,4 @@
-import type { StateBlock } from 'markdown-it';
+import type { MarkdownIt, StateBlock } from 'markdown-it';
 import { DISPLAY_PAIRS } from './markdown_math_rules';
 import {
   clearParsedMarkdown,
@@ -117,6 +117,19 @@ interface Resync {
   readonly shift: number;
 }
 
+type BlockRule = ReturnType<MarkdownIt['block']['ruler']['getRules']>[number];
+
+/** Runs the block rules in order until one takes the line, as markdown-it's block tokenizer does. */
+function firstRuleMatches(
+  rules: readonly BlockRule[],
+  state: StateBlock,
+  line: number,
+  endLine: number,
+): boolean {
+  for (const rule of rules) if (rule(state, line, endLine, false)) return true;
+  return false;
+}
+
 /**
  * Reads top-level blocks from `offset` on, as markdown-it's block tokenizer does at the top
  * level (the text from a block's first line on decides it and everything after it). Stops
@@ -154,9 +167,7 @@ function readBlocks(
     }
     state.line = line;
     state.env = {};
-    if (!rules.some((rule) => rule(state, line, endLine, false))) {
-      throw new Error('no block rule matched');
-    }
+    if (!firstRuleMatches(rules, state, line, endLine)) throw new Error('no block rule matched');
     const next = state.line;
     const end = next < endLine ? offset + (state.bMarks[next] ?? 0) : text.length;
     const source = text.slice(start, end);
@@ -277,24 +288,36 @@ export function readFirstMarkdownBlocks(
   return drawnBlocks(splitDocument(text, count).blocks.slice(0, count));
 }
 
+/** A drawn block, parsed the first time its tokens are asked for. */
+class DrawnBlock implements MarkdownBlock, MarkdownBlockSource {
+  readonly key: string;
+
+  constructor(
+    readonly source: string,
+    readonly references: MarkdownReferences,
+    referencesKey: string,
+    readonly preRead: { tokens: Token[] | undefined },
+    readonly displayFormula: string | undefined,
+  ) {
+    this.key = referencesKey === '' ? source : `${referencesKey}\u0000${source}`;
+  }
+
+  tokens(): readonly Token[] {
+    return parseMarkdownBlock(this);
+  }
+}
+
 function drawnBlocks(blocks: readonly TopLevelBlock[]): MarkdownBlock[] {
   const references = documentReferences(blocks);
   const referencesKey = Object.keys(references).length === 0 ? '' : JSON.stringify(references);
-  return blocks
-    .filter((block) => !block.onlyDefinitions)
-    .map((block) => {
-      const source: MarkdownBlockSource = {
-        source: block.source,
-        references,
-        key: referencesKey === '' ? block.source : `${referencesKey}\u0000${block.source}`,
-        preRead: block.preRead,
-      };
-      return {
-        key: source.key,
-        displayFormula: block.displayFormula,
-        tokens: () => parseMarkdownBlock(source),
-      };
-    });
+  const drawn: MarkdownBlock[] = [];
+  for (const block of blocks) {
+    if (block.onlyDefinitions) continue;
+    drawn.push(
+      new DrawnBlock(block.source, references, referencesKey, block.preRead, block.displayFormula),
+    );
+  }
+  return drawn;
 }
 
 /** The document markdown-it reads from the whole text, one token list per drawn top-level block. */

@@ -1,6 +1,7 @@
 import markdownIt, { type Env, type MarkdownIt, type StateCore, type Token } from 'markdown-it';
 import cjkFriendly from 'markdown-it-cjk-friendly';
 import { mathRules } from './markdown_math_rules';
+import { installPlainTokenStates } from './markdown_plain_tokens';
 
 export type { Token };
 export { MATH_DISPLAY_TOKEN, MATH_INLINE_TOKEN } from './markdown_math_rules';
@@ -10,6 +11,11 @@ export type MarkdownReferences = NonNullable<Env['references']>;
 
 const TASK_MARKER = /^\[([ xX])\][ \t]/;
 const UNSAFE_DESTINATION = /^\s*(?:javascript|vbscript|file|data):/i;
+/**
+ * A character every link linkify finds needs: a scheme's ":" or "//", a host's "." (a mail
+ * address's host too). Most text of a page holds none, and linkify's own test runs long patterns.
+ */
+const MAY_HOLD_LINK = /[.:/]/;
 
 /** Marks "[ ] " and "[x] " at the start of a list item as a check box (meta.checked). */
 function taskListRule(state: StateCore): void {
@@ -50,6 +56,10 @@ export function createMarkdownParser(): MarkdownIt {
   md.core.ruler.before('block', 'pre_read_blocks', preReadBlocks);
   md.core.ruler.push('task_list', taskListRule);
   md.validateLink = (url) => !UNSAFE_DESTINATION.test(url);
+  const linkify = md.linkify;
+  const mayLinkify = linkify.test.bind(linkify);
+  linkify.test = (text) => MAY_HOLD_LINK.test(text) && mayLinkify(text);
+  installPlainTokenStates(md);
   return md;
 }
 

@@ -89,10 +89,9 @@ function linkElement(
 function renderInline(tokens: readonly Token[], context: MarkdownRenderContext): ReactNode[] {
   const stack: Frame[] = [{ open: null, children: [] }];
   const linkStarts: number[] = [];
-  const top = (): Frame => stack[stack.length - 1] as Frame;
   for (let index = 0; index < tokens.length; index++) {
     const token = tokens[index] as Token;
-    const siblings = top().children;
+    const siblings = (stack[stack.length - 1] as Frame).children;
     const key = siblings.length;
     switch (token.type) {
       case 'text':
@@ -150,7 +149,7 @@ function renderInline(tokens: readonly Token[], context: MarkdownRenderContext):
       case 's_close': {
         const frame = stack.pop();
         if (!frame?.open) break;
-        const parent = top().children;
+        const parent = (stack[stack.length - 1] as Frame).children;
         const childKey = parent.length;
         if (frame.open.type === 'link_open') {
           const label = plainText(tokens.slice(linkStarts.pop() ?? index, index));
@@ -195,17 +194,41 @@ function isBlank(node: ReactNode): boolean {
   return typeof node === 'string' && node.trim() === '';
 }
 
-/** A paragraph's children in runs of running text, cut at the display formulas among them. */
-function paragraphRuns(children: readonly ReactNode[]): ReactNode[][] {
-  const runs: ReactNode[][] = [[]];
+function isDisplayFormula(node: ReactNode): boolean {
+  return typeof node === 'object' && node !== null && displayFormulas.has(node);
+}
+
+/**
+ * A paragraph's children in runs of running text, cut at the display formulas among them (each a
+ * run of its own); runs of blank text only are left out.
+ */
+function paragraphRuns(children: ReactNode[]): ReactNode[][] {
+  if (!children.some(isDisplayFormula)) return children.every(isBlank) ? [] : [children];
+  const runs: ReactNode[][] = [];
+  let run: ReactNode[] = [];
   for (const child of children) {
-    if (typeof child === 'object' && child !== null && displayFormulas.has(child)) {
-      runs.push([child], []);
-    } else {
-      runs[runs.length - 1]?.push(child);
+    if (!isDisplayFormula(child)) {
+      run.push(child);
+      continue;
     }
+    if (!run.every(isBlank)) runs.push(run);
+    runs.push([child]);
+    run = [];
   }
-  return runs.filter((run) => !run.every(isBlank));
+  if (!run.every(isBlank)) runs.push(run);
+  return runs;
+}
+
+/** One run of a paragraph: a display formula as it is, running text as a paragraph (a span in a tight list). */
+function paragraphRun(open: Token, run: ReactNode[], key: number, styles: BlockStyles): ReactNode {
+  if (run.length === 1 && isDisplayFormula(run[0])) return run[0];
+  return open.hidden ? (
+    <span key={key}>{run}</span>
+  ) : (
+    <p key={key} className="qv-md-p" style={styles.bodyText}>
+      {run}
+    </p>
+  );
 }
 
 function listBullet(list: Token | null, itemIndex: number): string {
@@ -277,17 +300,14 @@ function blockElement(
   const styles = blockStyles(sheet, inQuote);
   switch (open.type) {
     case 'paragraph_open': {
-      const paragraph = (run: ReactNode[], index: number): ReactNode =>
-        run.length === 1 && displayFormulas.has(run[0] as object) ? (
-          run[0]
-        ) : open.hidden ? (
-          <span key={index}>{run}</span>
-        ) : (
-          <p key={index} className="qv-md-p" style={styles.bodyText}>
-            {run}
-          </p>
-        );
-      return <Fragment key={key}>{paragraphRuns(children).map(paragraph)}</Fragment>;
+      const runs = paragraphRuns(children);
+      if (runs.length === 0) return null;
+      if (runs.length === 1) return paragraphRun(open, runs[0] as ReactNode[], key, styles);
+      const parts: ReactNode[] = [];
+      for (let index = 0; index < runs.length; index++) {
+        parts.push(paragraphRun(open, runs[index] as ReactNode[], index, styles));
+      }
+      return <Fragment key={key}>{parts}</Fragment>;
     }
     case 'heading_open': {
       const Tag = open.tag as 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
@@ -392,30 +412,32 @@ export function renderMarkdownTokens(
   context: MarkdownRenderContext,
 ): ReactNode[] {
   const stack: Frame[] = [{ open: null, children: [] }];
-  const top = (): Frame => stack[stack.length - 1] as Frame;
+  /** Quotes open around the current token. */
+  let quoteDepth = 0;
   for (const token of tokens) {
     if (token.nesting === 1) {
       stack.push({ open: token, children: [] });
+      if (token.type === 'blockquote_open') quoteDepth++;
     } else if (token.nesting === -1) {
       const frame = stack.pop();
-      const parent = top();
+      const parent = stack[stack.length - 1] as Frame;
       if (frame?.open) {
-        const inQuote = stack.some((ancestor) => ancestor.open?.type === 'blockquote_open');
-        parent.children.push(
-          blockElement(
-            frame.open,
-            frame.children,
-            parent.children.length,
-            parent,
-            inQuote,
-            context,
-          ),
+        if (frame.open.type === 'blockquote_open') quoteDepth--;
+        const element = blockElement(
+          frame.open,
+          frame.children,
+          parent.children.length,
+          parent,
+          quoteDepth > 0,
+          context,
         );
+        if (element !== null) parent.children.push(element);
       }
     } else {
-      const node = leafElement(token, top().children.length, context);
-      if (Array.isArray(node)) top().children.push(...(node as ReactNode[]));
-      else if (node !== null) top().children.push(node);
+      const siblings = (stack[stack.length - 1] as Frame).children;
+      const node = leafElement(token, siblings.length, context);
+      if (Array.isArray(node)) siblings.push(...(node as ReactNode[]));
+      else if (node !== null) siblings.push(node);
     }
   }
   return (stack[0] as Frame).children;

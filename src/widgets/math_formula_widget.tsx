@@ -1,4 +1,4 @@
-import { memo, useContext, type CSSProperties, type ReactElement } from 'react';
+import { memo, useContext, type CSSProperties, type Key, type ReactElement } from 'react';
 import { formulaMarkup } from '../services/katex_markup';
 import {
   FormulaQueueContext,
@@ -45,7 +45,7 @@ function sameFormula(a: MathFormulaWidgetProps, b: MathFormulaWidgetProps): bool
   );
 }
 
-interface FormulaBoxStyles {
+export interface FormulaBoxStyles {
   /** The formula box's own rules (box, alignment, scrolling) are in math_formula.css. */
   readonly text: CSSProperties;
   readonly fallbackInline: CSSProperties;
@@ -55,7 +55,7 @@ interface FormulaBoxStyles {
 const boxStylesByTextStyle = new Map<string, FormulaBoxStyles>();
 
 /** A page holds hundreds of formulas in one or two text styles: their style objects are built once. */
-function boxStyles(textStyle: ReadingTextStyle): FormulaBoxStyles {
+export function formulaBoxStyles(textStyle: ReadingTextStyle): FormulaBoxStyles {
   const key = `${textStyle.fontSize}|${textStyle.color}|${textStyle.lineHeight}`;
   let styles = boxStylesByTextStyle.get(key);
   if (!styles) {
@@ -70,16 +70,22 @@ function boxStyles(textStyle: ReadingTextStyle): FormulaBoxStyles {
   return styles;
 }
 
-/** The formula's view for its markup (null: the fallback; undefined: not drawn yet, its source in its place). */
+/**
+ * The formula's view for its markup (null: the fallback; undefined: not drawn yet, its source in
+ * its place), keyed among its siblings when `key` is given.
+ */
 function formulaView(
   markup: QueuedMarkup,
-  { latex, displayMode, textStyle }: MathFormulaWidgetProps,
+  latex: string,
+  displayMode: boolean,
+  styles: FormulaBoxStyles,
+  key?: Key,
 ): ReactElement {
-  const styles = boxStyles(textStyle);
   if (markup === null) {
     const Box = displayMode ? 'div' : 'span';
     return (
       <Box
+        key={key}
         className="qv-math-fallback"
         style={displayMode ? styles.fallbackDisplay : styles.fallbackInline}
       >
@@ -90,12 +96,12 @@ function formulaView(
   // The markup is KaTeX's own output for a source rendered with trust off.
   if (!displayMode) {
     return markup === undefined ? (
-      <span key="pending" className="qv-math-inline qv-math-pending" style={styles.text}>
+      <span key={key ?? 'pending'} className="qv-math-inline qv-math-pending" style={styles.text}>
         {latex}
       </span>
     ) : (
       <span
-        key="drawn"
+        key={key ?? 'drawn'}
         className="qv-math qv-math-inline"
         style={styles.text}
         dangerouslySetInnerHTML={{ __html: markup }}
@@ -103,7 +109,7 @@ function formulaView(
     );
   }
   return (
-    <div className="qv-math-display" style={styles.text}>
+    <div key={key} className="qv-math-display" style={styles.text}>
       {markup === undefined ? (
         <div key="pending" className="qv-math-centred qv-math-pending">
           {latex}
@@ -119,9 +125,33 @@ function formulaView(
   );
 }
 
+/**
+ * A formula drawn at once, as `MathFormulaWidget` draws it outside a formula queue, keyed among
+ * its siblings: a page of hundreds of formulas needs no component for each. `styles` are
+ * `formulaBoxStyles` of the text style.
+ */
+export function drawnFormula(
+  latex: string,
+  displayMode: boolean,
+  styles: FormulaBoxStyles,
+  key: Key,
+): ReactElement {
+  return formulaView(formulaMarkup(latex, displayMode), latex, displayMode, styles, key);
+}
+
 /** A formula of a view that draws through a queue: drawn again once its markup arrives. */
-function QueuedFormula({ queue, ...formula }: MathFormulaWidgetProps & { queue: FormulaQueue }) {
-  return formulaView(useQueuedMarkup(queue, formula.latex, formula.displayMode), formula);
+function QueuedFormula({
+  queue,
+  latex,
+  displayMode,
+  textStyle,
+}: MathFormulaWidgetProps & { queue: FormulaQueue }) {
+  return formulaView(
+    useQueuedMarkup(queue, latex, displayMode),
+    latex,
+    displayMode,
+    formulaBoxStyles(textStyle),
+  );
 }
 
 /**
@@ -133,7 +163,12 @@ function QueuedFormula({ queue, ...formula }: MathFormulaWidgetProps & { queue: 
 export const MathFormulaWidget = memo(function MathFormulaWidget(props: MathFormulaWidgetProps) {
   const queue = useContext(FormulaQueueContext);
   return queue === null ? (
-    formulaView(formulaMarkup(props.latex, props.displayMode), props)
+    formulaView(
+      formulaMarkup(props.latex, props.displayMode),
+      props.latex,
+      props.displayMode,
+      formulaBoxStyles(props.textStyle),
+    )
   ) : (
     <QueuedFormula queue={queue} {...props} />
   );
