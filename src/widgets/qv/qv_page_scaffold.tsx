@@ -42,8 +42,8 @@ export interface QvPageScaffoldProps {
   readonly dataAttributes?: Readonly<Record<`data-${string}`, string>>;
 }
 
-// Not `content-visibility: hidden`: with a skipped subtree anywhere in the document, Chromium's
-// editing checks every position against it, and each key in a long field over the column pays.
+// Not `content-visibility: hidden`: with the column skipped that way, Chromium took two to three
+// times as long on every key in the editor over it to find the caret's offset in a long text.
 // The column's scroll offsets come back when it is shown again.
 const COVERED: CSSProperties = { display: 'none' };
 
