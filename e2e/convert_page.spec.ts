@@ -115,3 +115,19 @@ test('the editor opens and closes, and back closes the editor before the page', 
   await expect(workspace.root).toBeHidden();
   await expect(page.getByTestId('headline')).toBeVisible();
 });
+
+test('the paper keeps its reading place while the editor covers it', async ({ page }) => {
+  const notes = Array.from({ length: 60 }, (_, index) => `第 ${index + 1} 段：讨论了预算与排期。`);
+  const workspace = await ConvertPageDriver.openShared(page, notes.join('\n\n'));
+  await workspace.expectPhase('ready');
+  await expect(workspace.paper).toContainText('第 24 段');
+  const readingPlace = () => workspace.reading.evaluate((region) => region.scrollTop);
+  await workspace.reading.evaluate((region) => region.scrollBy(0, 300));
+  await expect.poll(readingPlace).toBeGreaterThan(200);
+  const before = await readingPlace();
+
+  await workspace.openEditor();
+  await page.goBack();
+  await expect(workspace.editor).toBeHidden();
+  expect(await readingPlace()).toBe(before);
+});

@@ -18,6 +18,14 @@ test('typing in the editor draws neither the field nor the covered paper again',
   await workspace.openEditor();
   // The workspace under the editor is kept as it is, but neither laid out nor painted.
   await expect(workspace.paper).toBeHidden();
+  // Nor is any of it a skipped subtree: with one anywhere in the document, the browser's
+  // editing checks every position against it, and each key in a long text costs more.
+  const skipped = await page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((element) => getComputedStyle(element).contentVisibility !== 'visible')
+      .map((element) => element.outerHTML.slice(0, 80)),
+  );
+  expect(skipped).toEqual([]);
   await workspace.root.evaluate((root) => {
     const changes: string[] = [];
     const observer = new MutationObserver((records) => {

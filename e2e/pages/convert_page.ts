@@ -25,6 +25,11 @@ export class ConvertPageDriver {
     return this.page.getByTestId('workspace-paper');
   }
 
+  /** The paper's scrolling region. */
+  get reading(): Locator {
+    return this.paper.getByRole('region', { name: '文档' });
+  }
+
   get editor(): Locator {
     return this.page.getByTestId('editor-layer');
   }

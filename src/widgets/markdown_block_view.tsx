@@ -1,4 +1,4 @@
-import { memo, useContext, type CSSProperties, type ReactElement } from 'react';
+import { memo, useContext, type ReactElement } from 'react';
 import { FormulaQueueContext } from './formula_queue';
 import { drawnFormula, formulaBoxStyles, MathFormulaWidget } from './math_formula_widget';
 import type { MarkdownBlock } from './markdown_document';
@@ -23,18 +23,6 @@ export interface MarkdownBlockViewProps {
 
 function sameSheet(a: MarkdownStyleSheet, b: MarkdownStyleSheet): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
-}
-
-const gapBySheet = new WeakMap<MarkdownStyleSheet, CSSProperties>();
-
-/** The space between a block's parts, one style object per sheet. */
-function blockGap(sheet: MarkdownStyleSheet): CSSProperties {
-  let gap = gapBySheet.get(sheet);
-  if (!gap) {
-    gap = { gap: sheet.blockSpacing };
-    gapBySheet.set(sheet, gap);
-  }
-  return gap;
 }
 
 /** A block whose text, definitions and style are unchanged is not drawn again. */
@@ -65,8 +53,11 @@ function formulaRenderer(
 }
 
 /**
- * One top-level Markdown block with its formulas. Memoised: it is drawn again only when its
- * text, definitions or style change (or the formula queue around it).
+ * One top-level Markdown block with its formulas: its parts (a paragraph, or the paragraphs and
+ * display formulas it is cut into, a list, a table…) stand in the column of blocks, which spaces
+ * them as it spaces blocks (`blockSpacing`), so no element wraps them. A block that draws nothing
+ * keeps an empty element, which the column spaces as a block. Memoised: it is drawn again only
+ * when its text, definitions or style change (or the formula queue around it).
  */
 export const MarkdownBlockView = memo(function MarkdownBlockView({
   block,
@@ -75,13 +66,10 @@ export const MarkdownBlockView = memo(function MarkdownBlockView({
   onTapLink,
 }: MarkdownBlockViewProps) {
   const queued = useContext(FormulaQueueContext) !== null;
-  return (
-    <div className="qv-md-block" style={blockGap(sheet)}>
-      {renderMarkdownTokens(block.tokens(), {
-        sheet,
-        onTapLink,
-        renderMath: formulaRenderer(textStyle, queued),
-      })}
-    </div>
-  );
+  const parts = renderMarkdownTokens(block.tokens(), {
+    sheet,
+    onTapLink,
+    renderMath: formulaRenderer(textStyle, queued),
+  });
+  return parts.length === 0 ? <div /> : parts;
 }, sameBlock);

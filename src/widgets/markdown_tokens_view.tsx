@@ -301,6 +301,7 @@ function blockElement(
   switch (open.type) {
     case 'paragraph_open': {
       const runs = paragraphRuns(children);
+      if (runs.length === 0) return null;
       if (runs.length === 1) return paragraphRun(open, runs[0] as ReactNode[], key, styles);
       const parts: ReactNode[] = [];
       for (let index = 0; index < runs.length; index++) {
@@ -422,16 +423,15 @@ export function renderMarkdownTokens(
       const parent = stack[stack.length - 1] as Frame;
       if (frame?.open) {
         if (frame.open.type === 'blockquote_open') quoteDepth--;
-        parent.children.push(
-          blockElement(
-            frame.open,
-            frame.children,
-            parent.children.length,
-            parent,
-            quoteDepth > 0,
-            context,
-          ),
+        const element = blockElement(
+          frame.open,
+          frame.children,
+          parent.children.length,
+          parent,
+          quoteDepth > 0,
+          context,
         );
+        if (element !== null) parent.children.push(element);
       }
     } else {
       const siblings = (stack[stack.length - 1] as Frame).children;

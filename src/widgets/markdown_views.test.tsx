@@ -28,8 +28,23 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
     const blocks = MathMarkdownRenderer.buildBlocks('$$x^2$$', PAPER);
     expect(blocks).toHaveLength(1);
     const root = paper('$$x^2$$');
-    expect(root.querySelectorAll('.qv-math-display')).toHaveLength(1);
-    expect(root.querySelector('.qv-md-block')).toBeNull();
+    expect([...root.children].map((child) => child.className)).toEqual(['qv-math-display']);
+  });
+
+  // The column of blocks spaces a block's parts as it spaces blocks, so nothing wraps them; a
+  // block drawing nothing keeps an empty place, spaced as the block was.
+  it('stands the parts of each block in the column of blocks', () => {
+    const root = paper('甲\n\n前 $$x$$ 后\n\n- 项\n\n\u3000\n\n乙');
+    expect([...root.children].map((child) => `${child.tagName} ${child.className}`)).toEqual([
+      'P qv-md-p',
+      'P qv-md-p',
+      'DIV qv-math-display',
+      'P qv-md-p',
+      'UL qv-md-list',
+      'DIV ',
+      'P qv-md-p',
+    ]);
+    expect(root.children[5]?.childNodes).toHaveLength(0);
   });
 
   it('numbers inline formulas again after a display formula', () => {

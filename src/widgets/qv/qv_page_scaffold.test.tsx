@@ -17,16 +17,16 @@ describe('QvPageScaffold', () => {
     );
     const { rerender } = render(frame(false));
     const body = screen.getByText('正文');
-    expect(column().style.contentVisibility).toBe('');
+    expect(column().style.display).toBe('flex');
 
     rerender(frame(true));
     expect(screen.getByTestId('frame')).toContainElement(screen.getByTestId('cover'));
-    expect(column().style.contentVisibility).toBe('hidden');
+    expect(column().style.display).toBe('none');
     expect(screen.getByText('正文')).toBe(body);
 
     rerender(frame(false));
     expect(screen.queryByTestId('cover')).toBeNull();
-    expect(column().style.contentVisibility).toBe('');
+    expect(column().style.display).toBe('flex');
   });
 
   it('hands its data attributes to the root and can drop the gap above the header', () => {

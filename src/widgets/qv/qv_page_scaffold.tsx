@@ -34,7 +34,7 @@ export interface QvPageScaffoldProps {
   readonly gapAboveHeader?: boolean;
   /**
    * A layer over the whole frame (the workspace's full-page editor). While it is there the
-   * frame's column under it is kept as it is, but neither laid out nor painted.
+   * frame's column under it is kept as it is, but has no boxes: neither laid out nor painted.
    */
   readonly cover?: ReactNode;
   readonly testId?: string;
@@ -42,7 +42,10 @@ export interface QvPageScaffoldProps {
   readonly dataAttributes?: Readonly<Record<`data-${string}`, string>>;
 }
 
-const COVERED: CSSProperties = { contentVisibility: 'hidden' };
+// Not `content-visibility: hidden`: with a skipped subtree anywhere in the document, Chromium's
+// editing checks every position against it, and each key in a long field over the column pays.
+// The column's scroll offsets come back when it is shown again.
+const COVERED: CSSProperties = { display: 'none' };
 
 /**
  * The frame of every page with a header: header, what stays under it, the body capped at
