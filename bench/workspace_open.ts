@@ -11,6 +11,8 @@ import { atMost, ratioFigure } from './figures';
 
 const RUNS = 5;
 const KEYS_PER_RUN = 5;
+/** Openings without the editor after each run with keys, for a steadier paint median. */
+const PAINTS_PER_RUN = 2;
 
 async function openTestPage(session: BrowserSession): Promise<Page> {
   const context = await session.newContext();
@@ -49,17 +51,35 @@ async function keystroke({ page }: KeyTarget): Promise<number> {
   return page.evaluate(() => window.qvWorkspace?.keystrokeMs ?? Number.NaN);
 }
 
-async function openEditorOnAnswer(
+/** A fresh app run opening the workspace on `markdown` at 4x CPU; answers the paper's paint. */
+async function openWorkspaceOnAnswer(
   session: BrowserSession,
+  page: Page,
   markdown: string,
-): Promise<{ target: KeyTarget; paint: number }> {
-  const page = await openTestPage(session);
+): Promise<number> {
   // The views' chunk loads once per app run; the paint measured is the page's own.
   await openWorkspace(page, '$x$');
   await page.goBack();
   await page.locator('[data-testid="convert-page"]').waitFor({ state: 'detached' });
   await session.throttleCpu(page, 4);
-  const paint = await openWorkspace(page, markdown);
+  return openWorkspace(page, markdown);
+}
+
+async function paintOnly(session: BrowserSession, markdown: string): Promise<number> {
+  const page = await openTestPage(session);
+  try {
+    return await openWorkspaceOnAnswer(session, page, markdown);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function openEditorOnAnswer(
+  session: BrowserSession,
+  markdown: string,
+): Promise<{ target: KeyTarget; paint: number }> {
+  const page = await openTestPage(session);
+  const paint = await openWorkspaceOnAnswer(session, page, markdown);
   await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByRole('button', { name: '编辑内容' }).click();
   return { target: { page, field: page.getByRole('textbox', { name: '编辑内容' }) }, paint };
@@ -111,6 +131,8 @@ async function run(session: BrowserSession): Promise<BenchResult> {
   for (let run = 0; run < RUNS; run++) {
     const result = await runOnce(session, answer.text);
     paints.push(result.paint);
+    for (let more = 0; more < PAINTS_PER_RUN; more++)
+      paints.push(await paintOnly(session, answer.text));
     keys.push(...result.keys);
     bareKeys.push(...result.bareKeys);
     if (!result.kept) rebuilt += 1;

@@ -6,6 +6,7 @@ export const MATH_INLINE_TOKEN = 'math_inline';
 export const MATH_DISPLAY_TOKEN = 'math_display';
 
 const BACKSLASH = 0x5c;
+const DOLLAR = 0x24;
 /** Display formulas' opening and closing delimiters. */
 export const DISPLAY_PAIRS = [
   ['$$', '$$'],
@@ -17,12 +18,15 @@ export const DISPLAY_PAIRS = [
  * dollar inside a formula does not end it; -1 when absent.
  */
 function closerAt(src: string, closer: string, from: number, to: number): number {
+  const first = closer.charCodeAt(0);
+  const skipsEscapes = first === DOLLAR;
   for (let pos = from; pos < to; pos++) {
-    if (closer[0] === '$' && src.charCodeAt(pos) === BACKSLASH) {
+    const code = src.charCodeAt(pos);
+    if (skipsEscapes && code === BACKSLASH) {
       pos++;
       continue;
     }
-    if (src.startsWith(closer, pos) && pos + closer.length <= to) return pos;
+    if (code === first && src.startsWith(closer, pos) && pos + closer.length <= to) return pos;
   }
   return -1;
 }
@@ -79,7 +83,7 @@ function pushFormula(state: StateInline, type: string, markup: string, content: 
 function dollarRule(state: StateInline, silent: boolean): boolean {
   const src = state.src;
   const pos = state.pos;
-  if (src[pos] !== '$') return false;
+  if (src.charCodeAt(pos) !== DOLLAR) return false;
   const delimiter = src.startsWith('$$', pos) ? '$$' : '$';
   const start = pos + delimiter.length;
   const end = closerAt(src, delimiter, start, state.posMax);
