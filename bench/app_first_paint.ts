@@ -8,7 +8,8 @@ import type { Bench, BenchResult, BrowserSession } from './bench';
 import { buildAndServe } from './browser_session';
 import { atMost, ratioFigure } from './figures';
 
-const RUNS = 5;
+// Five runs of the ratio swung 1.1–1.7x on a busy machine.
+const RUNS = 15;
 // Under node_modules, which every tool already leaves alone.
 const OUT_DIR = 'node_modules/.cache/qvwriter-bench-first-paint';
 const HEADING = '欢迎使用 QVwriter';
@@ -40,9 +41,14 @@ async function run(session: BrowserSession): Promise<BenchResult> {
   const bare: number[] = [];
   const served = await buildAndServe('first-paint', OUT_DIR, session.backendOrigin);
   try {
-    for (let run = 0; run < RUNS; run++) {
-      app.push(await firstPaintOnce(session, `${served.origin}/`));
+    const paintApp = async () => app.push(await firstPaintOnce(session, `${served.origin}/`));
+    const paintBare = async () =>
       bare.push(await firstPaintOnce(session, `${served.origin}/e2e/bare_page/index.html`));
+    // Each side goes first on every other run, so neither always meets the other's aftermath.
+    for (let run = 0; run < RUNS; run++) {
+      for (const paint of run % 2 === 0 ? [paintApp, paintBare] : [paintBare, paintApp]) {
+        await paint();
+      }
     }
   } finally {
     await served.close();
