@@ -24,33 +24,22 @@ function frame() {
 
 describe('useAfterFirstPaint', () => {
   it('turns on a frame after it is first asked for, then follows at once', () => {
-    const view = render(
+    const probeOf = (shown: boolean) => (
       <StrictMode>
-        <Probe shown={false} />
-      </StrictMode>,
+        <Probe shown={shown} />
+      </StrictMode>
     );
+    const view = render(probeOf(false));
     const probe = () => view.getByTestId('probe').textContent;
     frame();
     expect(probe()).toBe('off');
-    view.rerender(
-      <StrictMode>
-        <Probe shown />
-      </StrictMode>,
-    );
+    view.rerender(probeOf(true));
     expect(probe()).toBe('off');
     frame();
     expect(probe()).toBe('on');
-    view.rerender(
-      <StrictMode>
-        <Probe shown={false} />
-      </StrictMode>,
-    );
+    view.rerender(probeOf(false));
     expect(probe()).toBe('off');
-    view.rerender(
-      <StrictMode>
-        <Probe shown />
-      </StrictMode>,
-    );
+    view.rerender(probeOf(true));
     expect(probe()).toBe('on');
   });
 });
