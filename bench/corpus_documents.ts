@@ -8,6 +8,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { clearFormulaMarkup, formulaMarkup } from '../src/services/katex_markup';
 import { clearMarkdownCaches } from '../src/widgets/markdown_document';
+import { markdownColumnStyle } from '../src/widgets/markdown_column_style';
 import { buildStyleSheet, readingTextStyle } from '../src/widgets/markdown_style_mixin';
 import { MathMarkdownRenderer } from '../src/widgets/math_markdown_renderer';
 import {
@@ -30,7 +31,8 @@ import {
 } from './figures';
 import { formatNumber, markdownTable } from './table';
 
-const SHEET = buildStyleSheet(readingTextStyle(15));
+const TEXT_STYLE = readingTextStyle(15);
+const COLUMN = markdownColumnStyle(buildStyleSheet(TEXT_STYLE), TEXT_STYLE);
 /** Ours and the floor, taken in turn; react-markdown, far slower, on its own. */
 const RUNS = { warmUps: 2, runs: 15 };
 const BASELINE_RUNS = { warmUps: 1, runs: 5 };
@@ -60,7 +62,7 @@ function measuredDocument(file: CorpusFile): MeasuredDocument {
     ours: {
       task: () =>
         renderToStaticMarkup(
-          createElement('div', null, MathMarkdownRenderer.buildBlocks(file.text, SHEET)),
+          createElement('div', { style: COLUMN }, MathMarkdownRenderer.buildBlocks(file.text)),
         ),
       prepare: clearCaches,
     },

@@ -8,6 +8,7 @@ import type { Root } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { clearFormulaMarkup, formulaMarkup } from '../src/services/katex_markup';
 import { clearMarkdownCaches } from '../src/widgets/markdown_document';
+import { markdownColumnStyle } from '../src/widgets/markdown_column_style';
 import { buildStyleSheet, readingTextStyle } from '../src/widgets/markdown_style_mixin';
 import { MathMarkdownRenderer } from '../src/widgets/math_markdown_renderer';
 import {
@@ -22,12 +23,13 @@ import type { Bench, BenchResult } from './bench';
 import { installDomGlobals } from './dom_globals';
 import { atLeast, atMost, ratioFigure, timeAlternating, timeRuns, type Figure } from './figures';
 
-const SHEET = buildStyleSheet(readingTextStyle(15));
+const TEXT_STYLE = readingTextStyle(15);
+const COLUMN = markdownColumnStyle(buildStyleSheet(TEXT_STYLE), TEXT_STYLE);
 const TYPEWRITER_PREFIX = 20_000;
 const TICK_STEP = 12;
 
 function paperPage(markdown: string): ReactElement {
-  return createElement('div', null, MathMarkdownRenderer.buildBlocks(markdown, SHEET));
+  return createElement('div', { style: COLUMN }, MathMarkdownRenderer.buildBlocks(markdown));
 }
 
 function clearCaches(): void {

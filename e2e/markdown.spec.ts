@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { screenshotPath } from './support/screenshots';
 
 test.beforeEach(async ({ page }) => {
@@ -16,16 +16,23 @@ test('an AI answer renders as a paper page', async ({ page }) => {
   await page.screenshot({ path: screenshotPath('markdown_paper'), fullPage: true });
 });
 
+/** The computed values of the properties `expected` names, on the first element `locator` finds. */
+async function computedStyle(
+  locator: Locator,
+  expected: Record<string, string>,
+): Promise<Record<string, string>> {
+  const names = Object.keys(expected);
+  const values = await locator
+    .first()
+    .evaluate(
+      (node, properties) => properties.map((name) => getComputedStyle(node).getPropertyValue(name)),
+      names,
+    );
+  return Object.fromEntries(values.map((value, i) => [names[i] ?? '', value] as const));
+}
+
 test("formulas and blocks take their layout from the views' stylesheet", async ({ page }) => {
   const paper = page.getByTestId('paper');
-  const computed = (selector: string, properties: readonly string[]) =>
-    paper
-      .locator(selector)
-      .first()
-      .evaluate(
-        (node, names) => names.map((name) => getComputedStyle(node).getPropertyValue(name)),
-        properties,
-      );
   const rows: readonly (readonly [string, Record<string, string>])[] = [
     [
       '.qv-math-inline',
@@ -40,11 +47,56 @@ test("formulas and blocks take their layout from the views' stylesheet", async (
     ['li > div', { display: 'flex', 'min-width': '0px', 'overflow-wrap': 'anywhere' }],
   ];
   for (const [selector, expected] of rows) {
-    const names = Object.keys(expected);
-    expect(
-      Object.fromEntries((await computed(selector, names)).map((value, i) => [names[i], value])),
-      selector,
-    ).toEqual(expected);
+    expect(await computedStyle(paper.locator(selector), expected), selector).toEqual(expected);
+  }
+});
+
+// The elements carry class names only; their text styles are the sheet their column carries,
+// some of them by where they stand (a quote, a table's head or column, a formula's fallback).
+test('each element shows the style its sheet gives it where it stands', async ({ page }) => {
+  const styled = page.getByTestId('styled');
+  const chat = page.getByTestId('chat');
+  const body = { color: 'rgb(58, 56, 53)', 'font-size': '15px', 'line-height': '26.25px' };
+  const quoted = { color: 'rgb(117, 117, 117)', 'font-style': 'italic', 'font-size': '15px' };
+  const rows: readonly (readonly [string, Locator, Record<string, string>])[] = [
+    ['body text', styled.getByText('正文'), { ...body, 'font-style': 'normal' }],
+    ['a quoted paragraph', styled.locator('blockquote p'), quoted],
+    ['a quoted list item', styled.locator('blockquote li'), quoted],
+    ['a table head', styled.locator('th').first(), { 'font-weight': '700', 'text-align': 'left' }],
+    ['a left column', styled.locator('td').first(), { 'font-weight': '400', 'text-align': 'left' }],
+    ['a right column', styled.locator('td').last(), { 'text-align': 'right' }],
+    [
+      'a chain of thought',
+      styled.locator('pre', { hasText: '先想一想' }),
+      {
+        'white-space': 'pre-wrap',
+        'border-radius': '8px',
+        'background-color': 'rgb(245, 245, 245)',
+      },
+    ],
+    ['code', styled.locator('pre', { hasText: 'const a' }), { 'white-space': 'pre' }],
+    [
+      'code text',
+      styled.locator('pre code').first(),
+      { 'font-size': '14px', 'font-family': 'monospace' },
+    ],
+    [
+      'a broken display formula',
+      styled.locator('div.qv-math-fallback'),
+      { 'font-size': '15px', 'border-radius': '8px', display: 'block', 'white-space': 'pre-wrap' },
+    ],
+    [
+      'a broken inline formula',
+      styled.locator('span.qv-math-fallback'),
+      { 'font-size': '15px', 'border-radius': '4px', 'padding-left': '4px' },
+    ],
+    ['a formula', page.getByTestId('paper').locator('.qv-math-inline').first(), body],
+    ['chat text', chat.getByText('聊天回答'), { 'font-size': '14px', 'line-height': '24.5px' }],
+    ['chat inline code', chat.locator('code'), { 'font-size': '14px' }],
+    ['a chat bullet', chat.locator('li > span'), { 'font-size': '16px', 'line-height': '24px' }],
+  ];
+  for (const [name, locator, expected] of rows) {
+    expect(await computedStyle(locator, expected), name).toEqual(expected);
   }
 });
 

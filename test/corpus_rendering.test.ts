@@ -1,11 +1,8 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { buildStyleSheet, readingTextStyle } from '../src/widgets/markdown_style_mixin';
 import { MathMarkdownRenderer } from '../src/widgets/math_markdown_renderer';
 import { CORPUS_ABSENT_NOTE, findOiWikiCorpusDir, oiWikiCorpus } from './long_answer';
-
-const SHEET = buildStyleSheet(readingTextStyle(15));
 const FALLBACK = /<(div|span) class="qv-math-fallback"[^>]*>([\s\S]*?)<\/\1>/g;
 const ENTITIES: Record<string, string> = {
   '&amp;': '&',
@@ -17,7 +14,7 @@ const ENTITIES: Record<string, string> = {
 
 function paperMarkup(markdown: string): string {
   return renderToStaticMarkup(
-    createElement('div', null, MathMarkdownRenderer.buildBlocks(markdown, SHEET)),
+    createElement('div', null, MathMarkdownRenderer.buildBlocks(markdown)),
   );
 }
 

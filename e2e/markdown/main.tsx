@@ -3,7 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { QvColors } from '../../src/theme/qv_theme';
 import { AppTextSelectionControls } from '../../src/widgets/app_context_menu';
 import '../../src/widgets/markdown_view_styles';
+import { markdownColumnStyle } from '../../src/widgets/markdown_column_style';
 import { buildStyleSheet, readingTextStyle } from '../../src/widgets/markdown_style_mixin';
+import { MarkdownRenderer } from '../../src/widgets/markdown_renderer';
 import { MathMarkdownRenderer } from '../../src/widgets/math_markdown_renderer';
 import { TextareaSelectionMenu } from '../../src/widgets/textarea_selection_menu';
 
@@ -37,13 +39,39 @@ def solve(a, b, c):
 2. 再代入公式
 `;
 
+/** Each element whose style depends on where it stands, for the tests that read the styles. */
+const STYLED = `> 引用文字
+>
+> - 引用项
+
+正文
+
+| 名 | 值 |
+|:-|-:|
+| a | 1 |
+
+\`\`\`thinking
+先想一想
+\`\`\`
+
+\`\`\`js
+const a = 1;
+\`\`\`
+
+$$\\unknowncommand{x}$$
+
+行内 $\\frac{1$ 完`;
+
+const PAPER_STYLE = readingTextStyle(15);
+const PAPER_COLUMN = markdownColumnStyle(buildStyleSheet(PAPER_STYLE), PAPER_STYLE);
+
 function Page() {
   const [textarea, setTextarea] = useState<HTMLTextAreaElement | null>(null);
   const [text, setText] = useState('选中这里的文字试试菜单');
   return (
     <main style={{ padding: 16, background: QvColors.paper }}>
-      <div data-testid="paper" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {MathMarkdownRenderer.buildBlocks(ANSWER, buildStyleSheet(readingTextStyle(15)))}
+      <div data-testid="paper" style={PAPER_COLUMN}>
+        {MathMarkdownRenderer.buildBlocks(ANSWER)}
       </div>
       <textarea
         data-testid="editor"
@@ -68,6 +96,16 @@ function Page() {
           },
         ]}
       />
+      <div data-testid="styled" style={PAPER_COLUMN}>
+        {MathMarkdownRenderer.buildBlocks(STYLED)}
+      </div>
+      <div data-testid="chat">
+        <MarkdownRenderer
+          content={'聊天回答\n\n- `x`'}
+          isStreaming={false}
+          textStyle={readingTextStyle(14)}
+        />
+      </div>
     </main>
   );
 }

@@ -6,6 +6,7 @@ import {
   LazyPaperMarkdownBlocks,
   LazySoftTypewriterMarkdownRenderer,
 } from '../../src/widgets/lazy_markdown';
+import { markdownColumnStyle } from '../../src/widgets/markdown_column_style';
 import { buildStyleSheet, readingTextStyle } from '../../src/widgets/markdown_style_mixin';
 
 type View =
@@ -28,7 +29,7 @@ declare global {
 }
 
 const STYLE = readingTextStyle(15);
-const SHEET = buildStyleSheet(STYLE);
+const COLUMN = markdownColumnStyle(buildStyleSheet(STYLE), STYLE);
 let paperRequestedAt = 0;
 
 // A layout effect runs in the commit that adds the paper, before the browser draws it, so the
@@ -61,11 +62,11 @@ function Page() {
   }, []);
   return (
     <main style={{ padding: 16, background: QvColors.paper }}>
-      <div data-testid="reading" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div data-testid="reading" style={COLUMN}>
         <Suspense fallback={null}>
           {view.kind === 'paper' && (
             <>
-              <LazyPaperMarkdownBlocks markdown={view.markdown} styleSheet={SHEET} />
+              <LazyPaperMarkdownBlocks markdown={view.markdown} />
               <PaperPaintProbe key={view.markdown} />
             </>
           )}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Fragment, StrictMode, type ReactNode } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeBackSource } from '../../test/fake_back_source';
 import { setDebugLogSinkForTesting } from '../utils/debug_log';
@@ -6,6 +7,7 @@ import { navigatorKey, type NavigatorState } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import { NavigationUtil } from './navigation_util';
 import { useNavigator } from './route_context';
+import { showPopup } from '../widgets/qv/qv_popups';
 
 const logged: string[] = [];
 beforeAll(() => setDebugLogSinkForTesting((line) => logged.push(line)));
@@ -61,5 +63,67 @@ describe('NavigatorView', () => {
       void NavigationUtil.pushWithAnimation({ navigator: rootNavigator() }, <p>详情页</p>);
     });
     expect(screen.getByText('详情页')).toBeVisible();
+  });
+
+  describe.each([
+    ['in the build', Fragment],
+    ['in development, with double effects', StrictMode],
+  ])('gives the focus back to the button that opened a popup %s', (_mode, Mode) => {
+    const popup = (close: () => void): ReactNode => (
+      <div>
+        <input aria-label="名称" autoFocus />
+        <button onClick={close}>关闭</button>
+      </div>
+    );
+    it.each([
+      [
+        'a sheet',
+        (navigator: NavigatorState) =>
+          showPopup({ navigator }, (close) => <button onClick={close}>关闭</button>, {
+            kind: 'sheet',
+            barrierDismissible: true,
+          }),
+      ],
+      [
+        'a dialog whose field takes the focus',
+        (navigator: NavigatorState) =>
+          showPopup({ navigator }, popup, {
+            kind: 'dialog',
+            barrierDismissible: true,
+          }),
+      ],
+      [
+        'a dialog opened by a sheet that closes first',
+        async (navigator: NavigatorState) => {
+          const context = { navigator };
+          const chosen = await showPopup<true>(
+            context,
+            (close) => <button onClick={() => close(true)}>改名</button>,
+            { kind: 'sheet', barrierDismissible: true },
+          );
+          if (chosen) await showPopup(context, popup, { kind: 'dialog', barrierDismissible: true });
+        },
+      ],
+    ])('%s', async (_case, open) => {
+      function Home() {
+        const navigator = useNavigator();
+        return <button onClick={() => void open(navigator)}>更多</button>;
+      }
+      render(
+        <Mode>
+          <NavigatorHost home={<Home />} backSource={new FakeBackSource()} />
+        </Mode>,
+      );
+      const opener = screen.getByRole('button', { name: '更多' });
+      opener.focus();
+      await act(async () => fireEvent.click(opener));
+      const sheetRow = screen.queryByRole('button', { name: '改名' });
+      if (sheetRow) await act(async () => fireEvent.click(sheetRow));
+      const field = screen.queryByRole('textbox', { name: '名称' });
+      if (field) expect(field).toHaveFocus();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
+      expect(rootNavigator().routes).toHaveLength(1);
+      expect(opener).toHaveFocus();
+    });
   });
 });

@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type CSSProperties,
 } from 'react';
 import { useListenable } from '../foundation/change_notifier';
@@ -16,6 +17,22 @@ import { RouteErrorBoundary } from './route_error_boundary';
 import { playTransition } from './transitions';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** Each drawn layer's focus target for when it closes: where the focus was when it opened. */
+const focusBeforeLayer = new WeakMap<Element, Element | null>();
+
+/**
+ * Where the focus goes back to: `before`, or, when it went with a layer that has closed (a
+ * sheet's row that opened this dialog), where that layer took the focus from.
+ */
+function focusReturnTarget(before: Element | null): HTMLElement | null {
+  let target = before;
+  while (target && (!target.isConnected || target.closest('[inert]'))) {
+    const layer = target.closest('[data-route-focus]');
+    target = layer ? (focusBeforeLayer.get(layer) ?? null) : null;
+  }
+  return target instanceof HTMLElement ? target : null;
+}
 
 interface RouteLayerProps {
   readonly navigator: NavigatorState;
@@ -58,25 +75,23 @@ const RouteLayer = memo(function RouteLayer({
   const contentRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const popup = route.popup;
-  const focusBefore = useRef<Element | null>(null);
+  // Read while the layer is first drawn: before a field inside takes the focus, and before
+  // development's second effect run finds the layer itself focused.
+  const [focusBefore] = useState(() => document.activeElement);
 
   // A page or dialog pushed above others takes the focus; when it closes the focus goes back.
   useLayoutEffect(() => {
+    const layer = contentRef.current;
     if (leaving) {
-      const layer = contentRef.current;
-      const back = focusBefore.current;
       const active = document.activeElement;
       const focusLeftHere = !active || active === document.body || layer?.contains(active);
-      if (focusLeftHere && back instanceof HTMLElement && back.isConnected) {
-        back.focus({ preventScroll: true });
-      }
+      if (focusLeftHere) focusReturnTarget(focusBefore)?.focus({ preventScroll: true });
       return;
     }
-    if (navigator.routes.indexOf(route) < 1) return;
-    const layer = contentRef.current;
-    focusBefore.current = document.activeElement;
-    if (layer && !layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
-  }, [leaving, navigator, route]);
+    if (navigator.routes.indexOf(route) < 1 || !layer) return;
+    focusBeforeLayer.set(layer, focusBefore);
+    if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+  }, [leaving, navigator, route, focusBefore]);
 
   useLayoutEffect(() => {
     const barrierFade = route.transition && {

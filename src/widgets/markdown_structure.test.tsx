@@ -4,15 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { STRUCTURE_ROWS } from '../../test/markdown_rows';
 import { markdownOutline } from '../../test/markdown_outline';
 import { MarkdownRenderer } from './markdown_renderer';
-import { buildStyleSheet, readingTextStyle } from './markdown_style_mixin';
+import { readingTextStyle } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
 
 vi.mock('./markdown_link_toast', () => ({ showLinkToast: vi.fn() }));
 
-const PAPER = buildStyleSheet(readingTextStyle(15));
-
 const VIEWS: readonly (readonly [string, (markdown: string) => ReactElement])[] = [
-  ['paper page', (markdown) => <div>{MathMarkdownRenderer.buildBlocks(markdown, PAPER)}</div>],
+  ['paper page', (markdown) => <div>{MathMarkdownRenderer.buildBlocks(markdown)}</div>],
   [
     'chat view',
     (markdown) => (

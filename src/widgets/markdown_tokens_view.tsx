@@ -1,12 +1,11 @@
-import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { MATH_DISPLAY_TOKEN, MATH_INLINE_TOKEN, type Token } from './markdown_parser';
-import type { MarkdownStyleSheet } from './markdown_style_mixin';
 
 /** Called with the link's text, its destination (null when none) and its title (null when none). */
 export type MarkdownLinkHandler = (text: string, href: string | null, title: string | null) => void;
 
+/** What the elements are drawn with; their styles are the rules of markdown_view.css. */
 export interface MarkdownRenderContext {
-  readonly sheet: MarkdownStyleSheet;
   readonly onTapLink: MarkdownLinkHandler | undefined;
   /** The view of a formula, given its LaTeX source, keyed among its siblings. */
   readonly renderMath: (latex: string, displayMode: boolean, key: number) => ReactElement;
@@ -17,7 +16,6 @@ interface Frame {
   readonly children: ReactNode[];
 }
 
-const CELL_PADDING = '6px 8px';
 const TEXT_ALIGN = /text-align:\s*(left|right|center)/;
 
 function attr(token: Token, name: string): string | null {
@@ -25,9 +23,10 @@ function attr(token: Token, name: string): string | null {
   return value === null ? null : String(value);
 }
 
-function cellAlign(token: Token): CSSProperties['textAlign'] {
-  const match = TEXT_ALIGN.exec(attr(token, 'style') ?? '');
-  return match ? (match[1] as 'left' | 'right' | 'center') : undefined;
+/** A cell's class: left-aligned unless its column says otherwise. */
+function cellClass(token: Token): string {
+  const align = TEXT_ALIGN.exec(attr(token, 'style') ?? '')?.[1];
+  return align === 'right' || align === 'center' ? `qv-md-cell qv-md-cell-${align}` : 'qv-md-cell';
 }
 
 /** Display formulas inside running text: a paragraph is cut around them. */
@@ -65,7 +64,7 @@ function linkElement(
   const onTapLink = context.onTapLink;
   if (!onTapLink) {
     return (
-      <span key={key} className="qv-md-link" style={context.sheet.a}>
+      <span key={key} className="qv-md-link">
         {children}
       </span>
     );
@@ -78,7 +77,6 @@ function linkElement(
       className="qv-md-link"
       role="link"
       tabIndex={0}
-      style={{ ...context.sheet.a, cursor: 'pointer' }}
       onClick={() => onTapLink(label, href === '' ? null : href, title)}
     >
       {children}
@@ -105,7 +103,7 @@ function renderInline(tokens: readonly Token[], context: MarkdownRenderContext):
         break;
       case 'code_inline':
         siblings.push(
-          <code key={key} style={context.sheet.code}>
+          <code key={key} className="qv-md-code">
             {token.content}
           </code>,
         );
@@ -130,7 +128,7 @@ function renderInline(tokens: readonly Token[], context: MarkdownRenderContext):
             key={key}
             src={attr(token, 'src') ?? undefined}
             alt={plainText(token.children ?? [])}
-            style={{ ...context.sheet.img, maxWidth: '100%' }}
+            className="qv-md-img"
           />,
         );
         break;
@@ -183,7 +181,7 @@ function inlineView(token: Token, context: MarkdownRenderContext): ReactNode[] {
         disabled
         checked={meta.checked === true}
         readOnly
-        style={{ margin: '0 6px 0 0', verticalAlign: 'middle' }}
+        className="qv-md-task"
       />,
     );
   }
@@ -220,12 +218,12 @@ function paragraphRuns(children: ReactNode[]): ReactNode[][] {
 }
 
 /** One run of a paragraph: a display formula as it is, running text as a paragraph (a span in a tight list). */
-function paragraphRun(open: Token, run: ReactNode[], key: number, styles: BlockStyles): ReactNode {
+function paragraphRun(open: Token, run: ReactNode[], key: number): ReactNode {
   if (run.length === 1 && isDisplayFormula(run[0])) return run[0];
   return open.hidden ? (
     <span key={key}>{run}</span>
   ) : (
-    <p key={key} className="qv-md-p" style={styles.bodyText}>
+    <p key={key} className="qv-md-p">
       {run}
     </p>
   );
@@ -237,89 +235,29 @@ function listBullet(list: Token | null, itemIndex: number): string {
   return `${start + itemIndex}.`;
 }
 
-/**
- * The block elements' style objects for one sheet, in running text and inside a quote; their
- * fixed layout rules are classes of markdown_view.css.
- */
-interface BlockStyles {
-  readonly bodyText: CSSProperties;
-  readonly blockquote: CSSProperties;
-  /** Headings h1–h6 by level, h4–h6 as bold body text. */
-  readonly headings: readonly CSSProperties[];
-  /** Table cells: head or body, by alignment. */
-  readonly cells: ReadonlyMap<string, CSSProperties>;
-}
-
-const blockStylesBySheet = new WeakMap<MarkdownStyleSheet, readonly [BlockStyles, BlockStyles]>();
-const CELL_ALIGNS = ['left', 'right', 'center'] as const;
-
-function cellKey(head: boolean, align: CSSProperties['textAlign']): string {
-  return `${head ? 'th' : 'td'} ${String(align)}`;
-}
-
-/** Built once per sheet: a long page has thousands of paragraphs and items drawn in the same few styles. */
-function blockStyles(sheet: MarkdownStyleSheet, inQuote: boolean): BlockStyles {
-  let styles = blockStylesBySheet.get(sheet);
-  if (!styles) {
-    const smallHeading: CSSProperties = { ...sheet.p, fontWeight: 700 };
-    const headings = [sheet.h1, sheet.h2, sheet.h3, smallHeading, smallHeading, smallHeading];
-    const cells = new Map<string, CSSProperties>();
-    for (const head of [true, false]) {
-      for (const align of CELL_ALIGNS) {
-        cells.set(cellKey(head, align), {
-          ...(head ? sheet.tableHead : sheet.tableBody),
-          ...sheet.tableBorder,
-          padding: CELL_PADDING,
-          textAlign: align,
-        });
-      }
-    }
-    const blockquote: CSSProperties = {
-      ...sheet.blockquote,
-      ...sheet.blockquoteDecoration,
-      gap: sheet.blockSpacing,
-    };
-    styles = [
-      { bodyText: sheet.p, blockquote, headings, cells },
-      { bodyText: sheet.blockquote, blockquote, headings, cells },
-    ];
-    blockStylesBySheet.set(sheet, styles);
-  }
-  return styles[inQuote ? 1 : 0];
-}
-
-function blockElement(
-  open: Token,
-  children: ReactNode[],
-  key: number,
-  parent: Frame,
-  inQuote: boolean,
-  context: MarkdownRenderContext,
-): ReactNode {
-  const sheet = context.sheet;
-  const styles = blockStyles(sheet, inQuote);
+function blockElement(open: Token, children: ReactNode[], key: number, parent: Frame): ReactNode {
   switch (open.type) {
     case 'paragraph_open': {
       const runs = paragraphRuns(children);
       if (runs.length === 0) return null;
-      if (runs.length === 1) return paragraphRun(open, runs[0] as ReactNode[], key, styles);
+      if (runs.length === 1) return paragraphRun(open, runs[0] as ReactNode[], key);
       const parts: ReactNode[] = [];
       for (let index = 0; index < runs.length; index++) {
-        parts.push(paragraphRun(open, runs[index] as ReactNode[], index, styles));
+        parts.push(paragraphRun(open, runs[index] as ReactNode[], index));
       }
       return <Fragment key={key}>{parts}</Fragment>;
     }
     case 'heading_open': {
       const Tag = open.tag as 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
       return (
-        <Tag key={key} className="qv-md-heading" style={styles.headings[Number(Tag[1]) - 1]}>
+        <Tag key={key} className="qv-md-heading">
           {children}
         </Tag>
       );
     }
     case 'blockquote_open':
       return (
-        <blockquote key={key} className="qv-md-quote" style={styles.blockquote}>
+        <blockquote key={key} className="qv-md-quote">
           {children}
         </blockquote>
       );
@@ -334,8 +272,8 @@ function blockElement(
     }
     case 'list_item_open':
       return (
-        <li key={key} className="qv-md-item" style={styles.bodyText}>
-          <span aria-hidden="true" className="qv-md-bullet" style={sheet.listBullet}>
+        <li key={key} className="qv-md-item">
+          <span aria-hidden="true" className="qv-md-bullet">
             {listBullet(parent.open, key)}
           </span>
           <div className="qv-md-item-body">{children}</div>
@@ -344,8 +282,8 @@ function blockElement(
     case 'table_open':
       return (
         // A wide table scrolls sideways; the focus can reach it, so the keyboard scrolls it too.
-        <div key={key} tabIndex={0} style={{ overflowX: 'auto', maxWidth: '100%' }}>
-          <table style={{ borderCollapse: 'collapse', ...sheet.tableBorder }}>{children}</table>
+        <div key={key} tabIndex={0} className="qv-md-table-box">
+          <table className="qv-md-table">{children}</table>
         </div>
       );
     case 'thead_open':
@@ -358,7 +296,7 @@ function blockElement(
     case 'td_open': {
       const Tag = open.type === 'th_open' ? 'th' : 'td';
       return (
-        <Tag key={key} style={styles.cells.get(cellKey(Tag === 'th', cellAlign(open) ?? 'left'))}>
+        <Tag key={key} className={cellClass(open)}>
           {children}
         </Tag>
       );
@@ -368,15 +306,11 @@ function blockElement(
   }
 }
 
-/** A chain of thought is prose, not code: its lines wrap at the paper's edge. */
-const THINKING_WRAP: CSSProperties = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
-
 function isThinking(token: Token): boolean {
   return token.type === 'fence' && token.info.trim().split(/\s+/)[0] === 'thinking';
 }
 
 function leafElement(token: Token, key: number, context: MarkdownRenderContext): ReactNode {
-  const sheet = context.sheet;
   switch (token.type) {
     case 'inline':
       return inlineView(token, context);
@@ -385,22 +319,17 @@ function leafElement(token: Token, key: number, context: MarkdownRenderContext):
     case 'fence':
     case 'code_block':
       return (
+        // A chain of thought is prose, not code: its lines wrap at the paper's edge.
         <pre
           key={key}
           tabIndex={0}
-          style={{
-            ...sheet.codeblockDecoration,
-            margin: 0,
-            padding: '8px 12px',
-            overflowX: 'auto',
-            ...(isThinking(token) ? THINKING_WRAP : {}),
-          }}
+          className={isThinking(token) ? 'qv-md-pre qv-md-thinking' : 'qv-md-pre'}
         >
-          <code style={sheet.code}>{token.content.replace(/\n$/, '')}</code>
+          <code className="qv-md-code">{token.content.replace(/\n$/, '')}</code>
         </pre>
       );
     case 'hr':
-      return <hr key={key} style={{ ...sheet.horizontalRuleDecoration, margin: 0 }} />;
+      return <hr key={key} className="qv-md-rule" />;
     default:
       return null;
   }
@@ -412,25 +341,14 @@ export function renderMarkdownTokens(
   context: MarkdownRenderContext,
 ): ReactNode[] {
   const stack: Frame[] = [{ open: null, children: [] }];
-  /** Quotes open around the current token. */
-  let quoteDepth = 0;
   for (const token of tokens) {
     if (token.nesting === 1) {
       stack.push({ open: token, children: [] });
-      if (token.type === 'blockquote_open') quoteDepth++;
     } else if (token.nesting === -1) {
       const frame = stack.pop();
       const parent = stack[stack.length - 1] as Frame;
       if (frame?.open) {
-        if (frame.open.type === 'blockquote_open') quoteDepth--;
-        const element = blockElement(
-          frame.open,
-          frame.children,
-          parent.children.length,
-          parent,
-          quoteDepth > 0,
-          context,
-        );
+        const element = blockElement(frame.open, frame.children, parent.children.length, parent);
         if (element !== null) parent.children.push(element);
       }
     } else {

@@ -5,17 +5,15 @@ import { markdownOutline } from '../../test/markdown_outline';
 import { clearFormulaMarkup } from '../services/katex_markup';
 import { clearMarkdownCaches } from './markdown_document';
 import { MarkdownRenderer } from './markdown_renderer';
-import { buildStyleSheet, readingTextStyle } from './markdown_style_mixin';
+import { readingTextStyle } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
 import { SoftTypewriterMarkdownRenderer } from './soft_typewriter_markdown_renderer';
 
 vi.mock('./markdown_link_toast', () => ({ showLinkToast: vi.fn() }));
-
-const PAPER = buildStyleSheet(readingTextStyle(15));
 const CHAT_STYLE = readingTextStyle(14);
 
 function paper(markdown: string): HTMLElement {
-  const { container } = render(<div>{MathMarkdownRenderer.buildBlocks(markdown, PAPER)}</div>);
+  const { container } = render(<div>{MathMarkdownRenderer.buildBlocks(markdown)}</div>);
   return container.firstElementChild as HTMLElement;
 }
 
@@ -25,7 +23,7 @@ function formulaSources(root: Element): string[] {
 
 describe('MathMarkdownRenderer.buildBlocks', () => {
   it('gives one formula view for a text that is only a display formula', () => {
-    const blocks = MathMarkdownRenderer.buildBlocks('$$x^2$$', PAPER);
+    const blocks = MathMarkdownRenderer.buildBlocks('$$x^2$$');
     expect(blocks).toHaveLength(1);
     const root = paper('$$x^2$$');
     expect([...root.children].map((child) => child.className)).toEqual(['qv-math-display']);
@@ -49,7 +47,7 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
 
   it('numbers inline formulas again after a display formula', () => {
     const text = '一 $a$\n\n二 $b$\n\n$$c$$\n\n三\n\n四 $d$';
-    expect(MathMarkdownRenderer.buildBlocks(text, PAPER)).toHaveLength(5);
+    expect(MathMarkdownRenderer.buildBlocks(text)).toHaveLength(5);
     expect(formulaSources(paper(text))).toEqual(['a', 'b', 'c', 'd']);
   });
 
@@ -80,14 +78,6 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
   });
 
   it.each([
-    ['a chain of thought', '```thinking\n先想一想\n```', 'pre-wrap'],
-    ['code', '```js\nconst a = 1;\n```', ''],
-    ['an unnamed block', '```\nplain\n```', ''],
-  ])('wraps the lines of %s only when it is prose: %j', (_, text, wrap) => {
-    expect(paper(text).querySelector('pre')?.style.whiteSpace).toBe(wrap);
-  });
-
-  it.each([
     ['inside running text', '前 $$x$$ 后', 'p{"前"} F p{"后"}'],
     ['closed with text after it', '$$\nx\n$$，其中', 'F p{"，其中"}'],
     ['in a tight list item', '- a $$x$$ b', 'ul{li{"a" F "b"}}'],
@@ -96,22 +86,14 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
     expect(markdownOutline(paper(text))).toBe(outline);
   });
 
-  it.each([
-    ['a quoted paragraph', '> 引用文字', 'p'],
-    ['a quoted list item', '> - 引用项', 'li'],
-  ])('shows %s in the quote colour', (_, text, tag) => {
-    const quoted = paper(text).querySelector<HTMLElement>(`blockquote ${tag}`);
-    expect(quoted?.style.color).toBe('rgb(117, 117, 117)');
-    expect(paper('正文').querySelector('p')?.style.color).toBe('rgb(58, 56, 53)');
-  });
-
-  it('shows a broken formula as its source in the tinted box', () => {
+  // The tinted box's look comes from the stylesheet: e2e/markdown.spec.ts reads it.
+  it('shows a broken formula as its source in the fallback box', () => {
     const root = paper('$$\\unknowncommand{x}$$\n\n行内 $\\frac{1$ 完');
     const fallbacks = [...root.querySelectorAll<HTMLElement>('.qv-math-fallback')];
-    expect(fallbacks.map((node) => node.textContent)).toEqual(['\\unknowncommand{x}', '\\frac{1']);
-    expect(fallbacks[0]?.style.fontSize).toBe('calc(15px * var(--qv-text-scale, 1))');
-    expect(fallbacks[0]?.style.borderRadius).toBe('8px');
-    expect(fallbacks[1]?.style.borderRadius).toBe('4px');
+    expect(fallbacks.map((node) => `${node.tagName} ${node.textContent}`)).toEqual([
+      'DIV \\unknowncommand{x}',
+      'SPAN \\frac{1',
+    ]);
     expect(root.querySelector('.katex-error')).toBeNull();
   });
 
@@ -134,9 +116,6 @@ describe('MathMarkdownRenderer.buildBlocks', () => {
   it('renders tables, task lists and autolinks as GitHub does', () => {
     const root = paper('| 名 | 值 |\n|:-|-:|\n| a | 1 |\n\n- [x] 完成\n\nhttps://qv.cn');
     expect(root.querySelectorAll('th')).toHaveLength(2);
-    expect(root.querySelector('td:last-child')?.getAttribute('style')).toContain(
-      'text-align: right',
-    );
     expect(root.querySelector<HTMLInputElement>('input[type=checkbox]')?.checked).toBe(true);
     expect(root.querySelector('.qv-md-link')?.textContent).toBe('https://qv.cn');
   });
@@ -197,12 +176,6 @@ describe('MarkdownRenderer', () => {
   it('takes no space for an empty answer', async () => {
     const { root } = await chat('');
     expect((root.firstElementChild as HTMLElement).style.height).toBe('0px');
-  });
-
-  it('keeps inline code at 14 px and bullets at 16 px', async () => {
-    const { root } = await chat('- `x`');
-    expect(root.querySelector('code')?.getAttribute('style')).toContain('calc(14px');
-    expect(root.querySelector('li > span')?.getAttribute('style')).toContain('calc(16px');
   });
 });
 
@@ -325,7 +298,7 @@ function expectNoLiveScript(root: Element): void {
 
 describe('hostile input', () => {
   it.each<[string, () => ReactElement]>([
-    ['paper blocks', () => <div>{MathMarkdownRenderer.buildBlocks(XSS_CORPUS, PAPER)}</div>],
+    ['paper blocks', () => <div>{MathMarkdownRenderer.buildBlocks(XSS_CORPUS)}</div>],
     [
       'chat answer',
       () => <MarkdownRenderer content={XSS_CORPUS} isStreaming={false} textStyle={CHAT_STYLE} />,

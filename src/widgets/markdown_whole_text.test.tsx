@@ -6,12 +6,10 @@ import { markdownOutline } from '../../test/markdown_outline';
 import { STRUCTURE_ROWS } from '../../test/markdown_rows';
 import { createMarkdownParser, MATH_DISPLAY_TOKEN, MATH_INLINE_TOKEN } from './markdown_parser';
 import { MarkdownRenderer, preprocessCitations } from './markdown_renderer';
-import { buildStyleSheet, readingTextStyle } from './markdown_style_mixin';
+import { readingTextStyle } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
 
 vi.mock('./markdown_link_toast', () => ({ showLinkToast: vi.fn() }));
-
-const PAPER = buildStyleSheet(readingTextStyle(15));
 
 /** markdown-it with the reading views' options, reading the whole text at once, into its own HTML. */
 const reference = createMarkdownParser();
@@ -41,7 +39,7 @@ const VIEWS: readonly (readonly [
 ])[] = [
   [
     'paper page',
-    (markdown) => <div>{MathMarkdownRenderer.buildBlocks(markdown, PAPER)}</div>,
+    (markdown) => <div>{MathMarkdownRenderer.buildBlocks(markdown)}</div>,
     (markdown) => markdown,
   ],
   [

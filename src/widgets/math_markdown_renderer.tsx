@@ -1,15 +1,12 @@
 import { useMemo, type ReactElement } from 'react';
 import { MarkdownBlockView } from './markdown_block_view';
+import { markdownColumnStyle } from './markdown_column_style';
 import {
   readFirstMarkdownBlocks,
   readMarkdownBlocks,
   type MarkdownBlock,
 } from './markdown_document';
-import {
-  readingTextStyle,
-  type MarkdownStyleSheet,
-  type ReadingTextStyle,
-} from './markdown_style_mixin';
+import type { MarkdownStyleSheet, ReadingTextStyle } from './markdown_style_mixin';
 import type { MarkdownLinkHandler } from './markdown_tokens_view';
 import { MathFormulaWidget } from './math_formula_widget';
 
@@ -25,35 +22,21 @@ export interface MathMarkdownRendererProps {
 
 /**
  * One element per top-level block of the whole text, keyed by its position: a display formula
- * standing alone is its formula view, any other block a memoised block view.
+ * standing alone is its formula view, any other block a memoised block view. They take their
+ * styles from the column they stand in (`markdownColumnStyle`).
  */
 function blockElements(
   blocks: readonly MarkdownBlock[],
-  sheet: MarkdownStyleSheet,
-  textStyle: ReadingTextStyle,
   onTapLink?: MarkdownLinkHandler,
 ): ReactElement[] {
   return blocks.map((block, index) =>
     block.displayFormula !== undefined ? (
-      <MathFormulaWidget
-        key={index}
-        latex={block.displayFormula}
-        displayMode
-        textStyle={textStyle}
-      />
+      <MathFormulaWidget key={index} latex={block.displayFormula} displayMode />
     ) : (
-      <MarkdownBlockView
-        key={index}
-        block={block}
-        sheet={sheet}
-        textStyle={textStyle}
-        onTapLink={onTapLink}
-      />
+      <MarkdownBlockView key={index} block={block} onTapLink={onTapLink} />
     ),
   );
 }
-
-const PAPER_TEXT_STYLE = readingTextStyle(15);
 
 /** Markdown with formulas as one column of its blocks. */
 export function MathMarkdownRenderer({
@@ -63,33 +46,19 @@ export function MathMarkdownRenderer({
   onTapLink,
 }: MathMarkdownRendererProps) {
   const blocks = useMemo(
-    () => blockElements(readMarkdownBlocks(data), styleSheet, textStyle, onTapLink),
-    [data, styleSheet, textStyle, onTapLink],
+    () => blockElements(readMarkdownBlocks(data), onTapLink),
+    [data, onTapLink],
   );
   if (blocks.length === 0) return <div style={{ width: 0, height: 0 }} />;
-  return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        gap: styleSheet.blockSpacing,
-      }}
-    >
-      {blocks}
-    </div>
-  );
+  return <div style={markdownColumnStyle(styleSheet, textStyle)}>{blocks}</div>;
 }
 
 /**
  * The paper page's independent blocks, so only blocks whose text changed are drawn again and
- * the page can be drawn in batches.
+ * the page can be drawn in batches. They stand in a column with `markdownColumnStyle`.
  */
-MathMarkdownRenderer.buildBlocks = function buildBlocks(
-  markdown: string,
-  styleSheet: MarkdownStyleSheet,
-): ReactElement[] {
-  return blockElements(readMarkdownBlocks(markdown), styleSheet, PAPER_TEXT_STYLE);
+MathMarkdownRenderer.buildBlocks = function buildBlocks(markdown: string): ReactElement[] {
+  return blockElements(readMarkdownBlocks(markdown));
 };
 
 /**
@@ -98,9 +67,8 @@ MathMarkdownRenderer.buildBlocks = function buildBlocks(
  */
 MathMarkdownRenderer.buildFirstBlocks = function buildFirstBlocks(
   markdown: string,
-  styleSheet: MarkdownStyleSheet,
   count: number,
 ): ReactElement[] | undefined {
   const blocks = readFirstMarkdownBlocks(markdown, count);
-  return blocks && blockElements(blocks, styleSheet, PAPER_TEXT_STYLE);
+  return blocks && blockElements(blocks);
 };

@@ -1,10 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearMarkdownCaches } from './markdown_document';
-import { buildStyleSheet, readingTextStyle } from './markdown_style_mixin';
 import { PaperMarkdownBlocks } from './paper_markdown_blocks';
-
-const PAPER = buildStyleSheet(readingTextStyle(15));
 const PARAGRAPHS = Array.from({ length: 40 }, (_, i) => `第 ${i + 1} 段 $x_{${i}}$`);
 
 beforeEach(() => {
@@ -20,9 +17,7 @@ beforeEach(() => {
 
 describe('PaperMarkdownBlocks', () => {
   it('draws the first batch before the rest is read, and keeps those blocks when the rest arrives', async () => {
-    const { container } = render(
-      <PaperMarkdownBlocks markdown={PARAGRAPHS.join('\n\n')} styleSheet={PAPER} />,
-    );
+    const { container } = render(<PaperMarkdownBlocks markdown={PARAGRAPHS.join('\n\n')} />);
     const firstDrawn = [...container.querySelectorAll('p')];
     expect(firstDrawn.map((node) => node.textContent?.split(' ')[1])).toEqual(
       PARAGRAPHS.slice(0, 12).map((text) => text.split(' ')[1]),
@@ -37,19 +32,19 @@ describe('PaperMarkdownBlocks', () => {
 
   it('draws a new text in two steps only in place of one that took no more than a batch', async () => {
     const long = PARAGRAPHS.join('\n\n');
-    const { rerender } = render(<PaperMarkdownBlocks markdown="$x$" styleSheet={PAPER} />);
+    const { rerender } = render(<PaperMarkdownBlocks markdown="$x$" />);
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    rerender(<PaperMarkdownBlocks markdown={long} styleSheet={PAPER} />);
+    rerender(<PaperMarkdownBlocks markdown={long} />);
     expect(screen.queryByTestId('paper-more')).toBeNull();
     await screen.findByTestId('paper-more');
     // In place of a long text, whose reader may be anywhere in it, the whole list comes at once.
-    rerender(<PaperMarkdownBlocks markdown={`${long}\n\n末段`} styleSheet={PAPER} />);
+    rerender(<PaperMarkdownBlocks markdown={`${long}\n\n末段`} />);
     expect(screen.getByTestId('paper-more')).toBeTruthy();
   });
 
   it('reads a text that may hold link definitions whole before drawing it', () => {
     const markdown = `[定义]\n\n${PARAGRAPHS.join('\n\n')}\n\n[定义]: https://qv.cn`;
-    const { container } = render(<PaperMarkdownBlocks markdown={markdown} styleSheet={PAPER} />);
+    const { container } = render(<PaperMarkdownBlocks markdown={markdown} />);
     expect(screen.getByTestId('paper-more')).toBeTruthy();
     expect(container.querySelector('.qv-md-link')?.textContent).toBe('定义');
   });

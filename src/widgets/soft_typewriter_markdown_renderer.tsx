@@ -2,6 +2,7 @@ import { startTransition, useEffect, useMemo, useState } from 'react';
 import { useOwnedState } from '../navigation/owned_state';
 import { QvColors } from '../theme/qv_theme';
 import { FormulaQueue, FormulaQueueContext } from './formula_queue';
+import { markdownColumnStyle } from './markdown_column_style';
 import { buildStyleSheet, type ReadingTextStyle } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
 import { TypewriterState } from './typewriter_state';
@@ -11,7 +12,7 @@ export interface SoftTypewriterMarkdownRendererProps {
   readonly content: string;
   /** Kept for the caller; the view types the same either way. */
   readonly isStreaming: boolean;
-  /** The 15 px reading style. */
+  /** The 15 px reading style, of its text and its formulas. */
   readonly textStyle: ReadingTextStyle;
   /** Nominal speed; it fixes the tick interval. */
   readonly charsPerSecond: number;
@@ -66,21 +67,16 @@ export function SoftTypewriterMarkdownRenderer({
     typewriter.setContent(content);
   }, [typewriter, content]);
 
-  const styleSheet = useMemo(() => buildStyleSheet(textStyle), [textStyle]);
-  const blocks = useMemo(
-    () => MathMarkdownRenderer.buildBlocks(displayed, styleSheet),
-    [displayed, styleSheet],
+  const style = useMemo(
+    () => ({
+      ...markdownColumnStyle(buildStyleSheet(textStyle), textStyle),
+      position: 'relative' as const,
+    }),
+    [textStyle],
   );
+  const blocks = useMemo(() => MathMarkdownRenderer.buildBlocks(displayed), [displayed]);
   return (
-    <div
-      className="qv-typewriter"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: styleSheet.blockSpacing,
-      }}
-    >
+    <div className="qv-typewriter" style={style}>
       <FormulaQueueContext value={formulas}>{blocks}</FormulaQueueContext>
       <div
         data-testid="typewriter-fade"

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { afterNextFrame } from '../utils/after_next_frame';
 import { BLOCK_BATCH } from './batched_blocks';
 import { readFirstMarkdownBlocks } from './markdown_document';
-import type { MarkdownStyleSheet } from './markdown_style_mixin';
 import { MathMarkdownRenderer } from './math_markdown_renderer';
 
 /** Whether the text's blocks fit in one batch; read no further than that. */
@@ -26,8 +25,7 @@ interface Shown {
  */
 export function usePaperBlocks(
   markdown: string,
-  styleSheet: MarkdownStyleSheet,
-  buildWhole: (markdown: string, styleSheet: MarkdownStyleSheet) => readonly ReactElement[],
+  buildWhole: (markdown: string) => readonly ReactElement[],
 ): readonly ReactElement[] {
   const [shown, setShown] = useState<Shown>({ markdown, firstOnly: true });
   let current = shown;
@@ -40,18 +38,16 @@ export function usePaperBlocks(
   }
   const first = useMemo(
     () =>
-      current.firstOnly
-        ? MathMarkdownRenderer.buildFirstBlocks(markdown, styleSheet, BLOCK_BATCH)
-        : undefined,
-    [current.firstOnly, markdown, styleSheet],
+      current.firstOnly ? MathMarkdownRenderer.buildFirstBlocks(markdown, BLOCK_BATCH) : undefined,
+    [current.firstOnly, markdown],
   );
   useEffect(() => {
     if (first === undefined) return;
     return afterNextFrame(() => setShown({ markdown, firstOnly: false }));
   }, [first, markdown]);
   const whole = useMemo(
-    () => (first === undefined ? buildWhole(markdown, styleSheet) : undefined),
-    [first, buildWhole, markdown, styleSheet],
+    () => (first === undefined ? buildWhole(markdown) : undefined),
+    [first, buildWhole, markdown],
   );
   return first ?? whole ?? [];
 }

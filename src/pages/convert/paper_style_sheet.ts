@@ -1,20 +1,31 @@
-import { QvColors, QvFonts, qvFontSize } from '../../theme/qv_theme';
+import { QvColors, SERIF_TITLE_FAMILY, qvFontSize } from '../../theme/qv_theme';
 import {
   buildStyleSheet,
   readingTextStyle,
   textStyleCss,
   type MarkdownStyleSheet,
+  type MarkdownWeightedTextCss,
 } from '../../widgets/markdown_style_mixin';
 
 const base = readingTextStyle(15);
 const body = textStyleCss(base);
 
+function serifTitle(size: number): MarkdownWeightedTextCss {
+  return {
+    fontSize: qvFontSize(size),
+    color: QvColors.ink,
+    fontWeight: 700,
+    fontFamily: SERIF_TITLE_FAMILY,
+    lineHeight: 1.45,
+  };
+}
+
 /** The paper page's sheet: the reading sheet with serif headings, small tables and quiet quotes. */
 export const paperStyleSheet: MarkdownStyleSheet = {
   ...buildStyleSheet(base),
-  h1: QvFonts.serifTitle(21, { height: 1.45 }),
-  h2: QvFonts.serifTitle(17, { height: 1.45 }),
-  h3: QvFonts.serifTitle(16, { height: 1.45 }),
+  h1: serifTitle(21),
+  h2: serifTitle(17),
+  h3: serifTitle(16),
   tableHead: { ...body, fontSize: qvFontSize(13), fontWeight: 700 },
   tableBody: { ...body, fontSize: qvFontSize(13), lineHeight: 1.5 },
   tableBorder: { border: `1px solid ${QvColors.line}` },
