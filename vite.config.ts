@@ -33,12 +33,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     katexWoff2Only(),
-    // Fetched with the entry, evaluated when first asked for: the app after the consent, and
-    // the browser's preference store, which the consent check reads before anything is drawn.
-    preloadOnDemandChunks('index.html', [
-      '/src/app/app_start.tsx',
-      '/@capacitor/preferences/dist/esm/web.js',
-    ]),
+    // Fetched with the entry, evaluated when first asked for: the app after the consent.
+    preloadOnDemandChunks('index.html', ['/src/app/app_start.tsx']),
   ],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

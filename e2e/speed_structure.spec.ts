@@ -119,7 +119,7 @@ async function withStaticImports(request: APIRequestContext, src: string): Promi
   return [...texts.values()].join('\n');
 }
 
-test('the consent screen runs none of the app behind it; that and the preference store are fetched beside it', async ({
+test('the consent screen runs none of the app behind it, which is fetched beside it; the consent check loads nothing', async ({
   request,
 }) => {
   const html = await (await request.get('/')).text();
@@ -130,6 +130,9 @@ test('the consent screen runs none of the app behind it; that and the preference
   expect(beforeConsent.includes('我的文档'), 'the shell evaluated before the consent').toBe(false);
   const preloaded = await firstScreenScript(request);
   expect(preloaded.includes('我的文档'), 'the shell preloaded').toBe(true);
-  // The consent check reads the browser's preference store, which Capacitor imports on first use.
-  expect(preloaded.includes('CapacitorStorage'), 'the preference store preloaded').toBe(true);
+  // The consent check reads the browser's preference store, which decides what is drawn first:
+  // were it imported on first use, as Capacitor does, the first screen would wait for that load.
+  expect(beforeConsent.includes('CapacitorStorage'), 'the preference store in the entry').toBe(
+    true,
+  );
 });

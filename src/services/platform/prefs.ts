@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /**
  * The app's asynchronous key-value preference store. Values keep their type:
@@ -73,22 +75,35 @@ abstract class TypedPrefs implements Prefs {
   }
 }
 
+/**
+ * Capacitor's native store when wrapped; in a browser its web store (localStorage) at once.
+ * Capacitor would import that web store on the first call, and the consent check, which
+ * decides the first screen, would wait for that module before anything could be drawn.
+ */
+function platformPreferences(): PreferencesPlugin {
+  return Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+}
+
 /** The store of the app: Capacitor Preferences (localStorage in a browser). */
 export class CapacitorPrefs extends TypedPrefs {
+  constructor(private readonly store: PreferencesPlugin = platformPreferences()) {
+    super();
+  }
+
   protected async read(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.store.get({ key })).value;
   }
 
   protected write(key: string, raw: string): Promise<void> {
-    return Preferences.set({ key, value: raw });
+    return this.store.set({ key, value: raw });
   }
 
   remove(key: string): Promise<void> {
-    return Preferences.remove({ key });
+    return this.store.remove({ key });
   }
 
   async keys(): Promise<string[]> {
-    return (await Preferences.keys()).keys;
+    return (await this.store.keys()).keys;
   }
 }
 
