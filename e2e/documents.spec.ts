@@ -113,6 +113,25 @@ test('the chip "卡片图" asks for the type "图片", and an empty result says 
   });
 });
 
+test('on a narrow screen at the largest font level every chip shows its whole label', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openDocuments(page, { app_font_scale_level: 5 });
+  const chips = page.getByRole('radiogroup', { name: '文档类型' }).getByRole('radio');
+  await expect(chips).toHaveCount(6);
+  const overflow = await chips.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const text = range.getBoundingClientRect();
+      return `${element.textContent}: ${Math.max(0, box.left - text.left, text.right - box.right).toFixed(0)}`;
+    }),
+  );
+  expect(overflow).toEqual(['全部: 0', 'Word: 0', 'PDF: 0', '卡片图: 0', 'PPT: 0', 'Excel: 0']);
+});
+
 test('a search waits 400 ms after the last keystroke', async ({ page }) => {
   await seedRecords(page, [
     { display_name: '实验报告', convert_type: 'pdf', convert_ts: NOW_SECONDS - HOUR },

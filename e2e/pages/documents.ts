@@ -11,11 +11,14 @@ export async function seedRecords(page: Page, records: readonly RecordSpec[]): P
   await control(page, 'records', { records });
 }
 
-/** Signs in from an earlier run, pins the clock and opens the documents tab. */
-export async function openDocuments(page: Page): Promise<void> {
+/** Signs in from an earlier run, pins the clock and opens the documents tab (`prefs` stored too). */
+export async function openDocuments(
+  page: Page,
+  prefs: Record<string, string | number> = {},
+): Promise<void> {
   await page.clock.install({ time: DOCS_NOW });
   const tokens = await signInTokens(page);
-  await seedPrefs(page, { privacy_policy_agreed: true, ...tokens });
+  await seedPrefs(page, { privacy_policy_agreed: true, ...tokens, ...prefs });
   await page.goto('/');
   await page.getByRole('button', { name: '我的文档', exact: true }).click();
   await expect(page.getByRole('heading', { name: '我的文档' })).toBeVisible();

@@ -5,7 +5,7 @@ export const PREF_PREFIX = 'CapacitorStorage.';
 /** Seeds the preference store before the app's first script runs. */
 export async function seedPrefs(
   page: Page,
-  values: Record<string, boolean | string>,
+  values: Record<string, boolean | string | number>,
 ): Promise<void> {
   await page.addInitScript(
     ({ prefix, entries }) => {

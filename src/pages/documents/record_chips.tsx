@@ -1,7 +1,8 @@
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
+import { ScaleDownToFit } from '../../widgets/qv/scale_down_to_fit';
 import { RECORD_CHIPS } from './record_rows';
 
-/** The six type chips at equal widths. */
+/** The six type chips at equal widths, each label on one line, shrunk when it does not fit. */
 export function RecordChips({
   selected,
   onChanged,
@@ -36,7 +37,7 @@ export function RecordChips({
               cursor: 'pointer',
             }}
           >
-            {chip.label}
+            <ScaleDownToFit>{chip.label}</ScaleDownToFit>
           </button>
         );
       })}
