@@ -8,6 +8,7 @@ import { setPasswordPage } from './pages/set_password';
 import { phoneEditPage } from './pages/phone_edit';
 import { accountDeletionPage } from './pages/account_deletion';
 import { avatarEditPage } from './pages/avatar_edit';
+import { textSpill } from './support/text_spill';
 
 const NEW_PHONE = '13900001111';
 
@@ -48,6 +49,24 @@ async function openReset(page: Parameters<typeof startApp>[0]): Promise<void> {
   await expect(page.getByRole('heading', { name: '找回密码' })).toBeVisible();
   await expect(setPasswordPage.phone(page)).toHaveValue(SEED_PHONE);
 }
+
+test('on a narrow screen at the largest font level the code button shows its whole label', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await startApp(page, { tokens: 'seed', prefs: { app_font_scale_level: 5 } });
+  await profileTab.open(page);
+  await profileTab.openSettings(page);
+  await settingsPage.open(page, '登录密码');
+  const codeButton = setPasswordPage
+    .root(page)
+    .getByRole('button', { name: /获取验证码|s 后重发/ });
+  expect(await textSpill(codeButton)).toEqual(['获取验证码: 0']);
+  await setPasswordPage.phone(page).fill(SEED_PHONE);
+  await codeButton.click();
+  await expect(codeButton).toHaveText(/^\d+s 后重发$/);
+  expect(await textSpill(codeButton)).toEqual([`${await codeButton.textContent()}: 0`]);
+});
 
 test('a reset answered with a session signs in and closes the sign-in page too', async ({
   page,

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { control, loggedRequests } from './support/backend';
 import { seedPrefs } from './support/prefs';
 import { screenshotPath } from './support/screenshots';
+import { textSpill } from './support/text_spill';
 import { ConvertPageDriver } from './pages/convert_page';
 import {
   chatCards,
@@ -120,15 +121,7 @@ test('on a narrow screen at the largest font level every chip shows its whole la
   await openDocuments(page, { app_font_scale_level: 5 });
   const chips = page.getByRole('radiogroup', { name: '文档类型' }).getByRole('radio');
   await expect(chips).toHaveCount(6);
-  const overflow = await chips.evaluateAll((elements) =>
-    elements.map((element) => {
-      const box = element.getBoundingClientRect();
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const text = range.getBoundingClientRect();
-      return `${element.textContent}: ${Math.max(0, box.left - text.left, text.right - box.right).toFixed(0)}`;
-    }),
-  );
+  const overflow = await textSpill(chips);
   expect(overflow).toEqual(['全部: 0', 'Word: 0', 'PDF: 0', '卡片图: 0', 'PPT: 0', 'Excel: 0']);
 });
 

@@ -20,7 +20,7 @@ export async function startApp(
   {
     tokens,
     prefs = {},
-  }: { tokens?: SignInTokens | 'seed'; prefs?: Record<string, string | boolean> } = {},
+  }: { tokens?: SignInTokens | 'seed'; prefs?: Record<string, string | boolean | number> } = {},
 ): Promise<void> {
   const session = tokens === 'seed' ? await signInTokens(page) : tokens;
   await seedPrefs(page, { privacy_policy_agreed: true, ...session, ...prefs });

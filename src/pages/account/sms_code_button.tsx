@@ -3,6 +3,7 @@ import { digitsOnly, QvTextField } from '../../widgets/qv/qv_text_field';
 import type { TextController } from '../../widgets/qv/text_controller';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { QvSpinner } from '../../widgets/qv/qv_spinner';
+import { ScaleDownToFit } from '../../widgets/qv/scale_down_to_fit';
 import type { SmsCountdown } from './sms_countdown';
 
 export interface SmsCodeButtonProps {
@@ -11,7 +12,10 @@ export interface SmsCodeButtonProps {
   readonly width: number;
 }
 
-/** The code button: the owning page's countdown runs the request and the wait, the button shows them. */
+/**
+ * The code button: the owning page's countdown runs the request and the wait, the button shows
+ * them, on one line shrunk to the button's fixed width when the font level makes it wider.
+ */
 export function SmsCodeButton({ countdown: flow, onPressed, width }: SmsCodeButtonProps) {
   useListenable(flow);
   const countdown = flow.seconds;
@@ -44,17 +48,16 @@ export function SmsCodeButton({ countdown: flow, onPressed, width }: SmsCodeButt
       {isSending ? (
         <QvSpinner size={16} color={QvColors.primary} />
       ) : (
-        <span
+        <div
           style={{
             color: idle ? QvColors.primary : QvColors.inkMuted,
             fontSize: qvFontSize(14),
             fontWeight: 500,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
+            width: '100%',
           }}
         >
-          {idle ? '获取验证码' : `${countdown}s 后重发`}
-        </span>
+          <ScaleDownToFit>{idle ? '获取验证码' : `${countdown}s 后重发`}</ScaleDownToFit>
+        </div>
       )}
     </button>
   );
