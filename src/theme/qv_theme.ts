@@ -1,5 +1,3 @@
-import type { CSSProperties } from 'react';
-
 /** The app's palette, as CSS colours. */
 export const QvColors = {
   /** page background of every screen, the fading bottom bar, stats rows on the page */
@@ -90,11 +88,20 @@ export interface SerifTitleOptions {
   readonly color?: string;
   /** Line height factor; none by default. */
   readonly height?: number;
-  readonly weight?: CSSProperties['fontWeight'];
+  readonly weight?: number;
+}
+
+/** The serif title's text, in plain values (so a Markdown sheet's heading can take it too). */
+export interface SerifTitleCss {
+  readonly fontSize: string;
+  readonly color: string;
+  readonly fontWeight: number;
+  readonly fontFamily: string;
+  readonly lineHeight?: number;
 }
 
 export const QvFonts = {
-  serifTitle(size: number, options: SerifTitleOptions = {}): CSSProperties {
+  serifTitle(size: number, options: SerifTitleOptions = {}): SerifTitleCss {
     return {
       fontSize: qvFontSize(size),
       color: options.color ?? QvColors.ink,

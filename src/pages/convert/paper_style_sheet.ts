@@ -1,4 +1,4 @@
-import { QvColors, SERIF_TITLE_FAMILY, qvFontSize } from '../../theme/qv_theme';
+import { QvColors, QvFonts, qvFontSize } from '../../theme/qv_theme';
 import {
   buildStyleSheet,
   readingTextStyle,
@@ -10,22 +10,17 @@ import {
 const base = readingTextStyle(15);
 const body = textStyleCss(base);
 
-function serifTitle(size: number): MarkdownWeightedTextCss {
-  return {
-    fontSize: qvFontSize(size),
-    color: QvColors.ink,
-    fontWeight: 700,
-    fontFamily: SERIF_TITLE_FAMILY,
-    lineHeight: 1.45,
-  };
+/** The app's serif title at the paper's heading line height. */
+function serifHeading(size: number): MarkdownWeightedTextCss {
+  return { ...QvFonts.serifTitle(size), lineHeight: 1.45 };
 }
 
 /** The paper page's sheet: the reading sheet with serif headings, small tables and quiet quotes. */
 export const paperStyleSheet: MarkdownStyleSheet = {
   ...buildStyleSheet(base),
-  h1: serifTitle(21),
-  h2: serifTitle(17),
-  h3: serifTitle(16),
+  h1: serifHeading(21),
+  h2: serifHeading(17),
+  h3: serifHeading(16),
   tableHead: { ...body, fontSize: qvFontSize(13), fontWeight: 700 },
   tableBody: { ...body, fontSize: qvFontSize(13), lineHeight: 1.5 },
   tableBorder: { border: `1px solid ${QvColors.line}` },
