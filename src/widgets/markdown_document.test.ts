@@ -4,6 +4,7 @@ import { CORPUS_ABSENT_NOTE, findOiWikiCorpusDir, oiWikiCorpus } from '../../tes
 import { STRUCTURE_ROWS } from '../../test/markdown_rows';
 import {
   clearMarkdownCaches,
+  FIRST_READ_WINDOW,
   readFirstMarkdownBlocks,
   readMarkdownBlocks,
   readMarkdownDocument,
@@ -136,6 +137,53 @@ describe('readFirstMarkdownBlocks', () => {
   ])('reads %s as the whole text does (%#)', (_, text, count) => {
     expectFirstBlocks(text, count);
   });
+
+  const structures: readonly (readonly [string, string])[] = [
+    ['a paragraph running on', 'a\nb\nc\nd\n\nq'],
+    ['a table interrupting a paragraph', 'p\n| a |\n| - |\n| x |\n\nq'],
+    ['a display formula closing later', 'p\n\n$$\nx\n\ny\n$$\n\nq'],
+    ['a list going on after a blank line', '- a\n\n- b\n\nq'],
+    ['a fence', '```\na\n\nb\n```\n\nq'],
+    ['every structure', blocksOf],
+  ];
+
+  test.prop(
+    [
+      fc.constantFrom(...structures),
+      fc.integer({ min: FIRST_READ_WINDOW - 40, max: FIRST_READ_WINDOW + 8 }),
+      fc.integer({ min: 1, max: 30 }),
+    ],
+    { numRuns: 150 },
+  )(
+    'reads a block that the first part read does not decide as the whole text does',
+    ([, structure], padding, count) => {
+      const lead = `${'字'.repeat(padding)}\n\n`;
+      expectFirstBlocks(`${lead}${structure}`, count);
+    },
+  );
+
+  it('reads on past the first part of a text whose blocks are long', () => {
+    const long = Array.from({ length: 8 }, (_, index) => `${index}${'字'.repeat(1500)}`);
+    expectFirstBlocks(long.join('\n\n'), 6);
+  });
+
+  it.each([
+    ['its first block', (text: string) => `x${text}`],
+    ['a block among the first ones', (text: string) => text.replace('b\n', 'b2\n')],
+    ['a block after the first ones', (text: string) => text.replace('e\n', 'e2\n')],
+  ])(
+    'reads the whole of a text edited in %s after the first blocks of the text before',
+    (_, edit) => {
+      const text = 'a\n\nb\n\nc\n\nd\n\ne\n\nf';
+      clearMarkdownCaches();
+      readFirstMarkdownBlocks(text, 2);
+      expectWholeTextReading(edit(text));
+      clearMarkdownCaches();
+      readFirstMarkdownBlocks(text, 2);
+      readFirstMarkdownBlocks(edit(text), 3);
+      expectWholeTextReading(edit(text));
+    },
+  );
 
   it.each([
     ['a definition after its use', '[a]\n\n[a]: /one'],

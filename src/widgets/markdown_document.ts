@@ -130,29 +130,42 @@ function firstRuleMatches(
   return false;
 }
 
+/** How a reading of blocks ended. */
+enum ReadEnd {
+  /** The blocks reach the end of the text. */
+  complete,
+  /** `blocks` holds the blocks asked for. */
+  limit,
+  /** The next block may reach past the part of the text read; the blocks before it stand. */
+  window,
+}
+
 /**
  * Reads top-level blocks from `offset` on, as markdown-it's block tokenizer does at the top
- * level (the text from a block's first line on decides it and everything after it). Stops
- * early where a block starts in the unchanged end of the text at a place an earlier reading
- * had a block start too: the rest is that reading's, moved by the length change. Stops, too,
- * once `blocks` holds `limit` blocks. Whether the blocks reach the end of the text.
+ * level (the text from a block's first line on decides it and everything after it), looking
+ * at the text only up to `until`. Stops early where a block starts in the unchanged end of the
+ * text at a place an earlier reading had a block start too: the rest is that reading's, moved
+ * by the length change. Stops, too, once `blocks` holds `limit` blocks, or at a block the text
+ * up to `until` does not decide.
  */
 function readBlocks(
   text: string,
   offset: number,
+  until: number,
   blocks: TopLevelBlock[],
   resyncAt: (start: number) => Resync | undefined,
   limit: number,
-): boolean {
+): ReadEnd {
   const md = markdownParser();
   const rules = md.block.ruler.getRules('');
-  const state: StateBlock = new md.block.State(text.slice(offset), md, {}, []);
+  const state: StateBlock = new md.block.State(text.slice(offset, until), md, {}, []);
   const endLine = state.lineMax;
+  const wholeText = until >= text.length;
   let line = 0;
   while (line < endLine) {
     line = state.skipEmptyLines(line);
     if (line >= endLine) break;
-    if (blocks.length >= limit) return false;
+    if (blocks.length >= limit) return ReadEnd.limit;
     const start = offset + (state.bMarks[line] ?? 0);
     const resync = resyncAt(start);
     if (resync) {
@@ -163,29 +176,31 @@ function readBlocks(
           decidedBy: block.decidedBy + resync.shift,
         });
       }
-      return true;
+      return ReadEnd.complete;
     }
     state.line = line;
     state.env = {};
     if (!firstRuleMatches(rules, state, line, endLine)) throw new Error('no block rule matched');
     const next = state.line;
-    const end = next < endLine ? offset + (state.bMarks[next] ?? 0) : text.length;
+    const end = next < endLine ? offset + (state.bMarks[next] ?? 0) : until;
     const source = text.slice(start, end);
     const tokens = state.tokens;
     state.tokens = [];
     const onlyDefinitions = tokens.every((token) => token.type === 'reference_definition');
     const only = tokens.length === 1 ? tokens[0] : undefined;
+    const decidedBy = Math.max(
+      secondLineEnd(text, end),
+      onlyDefinitions ||
+        opensDisplayFormula(source) ||
+        opensDisplayFormula(text.slice(end, end + 8))
+        ? blankLineEndAfter(text, end)
+        : 0,
+    );
+    if (!wholeText && (end >= until || decidedBy >= until)) return ReadEnd.window;
     blocks.push({
       source,
       start,
-      decidedBy: Math.max(
-        secondLineEnd(text, end),
-        onlyDefinitions ||
-          opensDisplayFormula(source) ||
-          opensDisplayFormula(text.slice(end, end + 8))
-          ? blankLineEndAfter(text, end)
-          : 0,
-      ),
+      decidedBy,
       references: state.env.references,
       onlyDefinitions,
       displayFormula: only?.type === MATH_DISPLAY_TOKEN ? only.content : undefined,
@@ -193,7 +208,32 @@ function readBlocks(
     });
     line = next;
   }
-  return true;
+  return ReadEnd.complete;
+}
+
+/** The part of the text read at first for a reading of the first blocks only; it grows fourfold while it decides too few. */
+export const FIRST_READ_WINDOW = 4096;
+
+/**
+ * Reads blocks from `offset` on as `readBlocks` does. A reading of the first blocks only looks
+ * at a window of the text, widened while it holds too few of them, so that a long text is not
+ * taken in whole for them. Whether the blocks reach the end of the text.
+ */
+function readBlocksWindowed(
+  text: string,
+  offset: number,
+  blocks: TopLevelBlock[],
+  resyncAt: (start: number) => Resync | undefined,
+  limit: number,
+): boolean {
+  let from = offset;
+  for (let window = FIRST_READ_WINDOW; ; window *= 4) {
+    const until = Number.isFinite(limit) ? Math.min(text.length, from + window) : text.length;
+    const end = readBlocks(text, from, until, blocks, resyncAt, limit);
+    if (end !== ReadEnd.window) return end === ReadEnd.complete;
+    const last = blocks[blocks.length - 1];
+    from = last ? last.start + last.source.length : offset;
+  }
 }
 
 const REMEMBERED = 6;
@@ -234,6 +274,10 @@ function splitDocument(text: string, limit = Number.POSITIVE_INFINITY): SplitDoc
     }
     const last = blocks[blocks.length - 1];
     offset = last ? last.start + last.source.length : 0;
+  }
+  // Only a reading that reached the end of its text has the blocks of that end to take over.
+  if (closest?.previous.complete) {
+    const { previous, prefix } = closest;
     const shift = text.length - previous.text.length;
     const suffix = commonSuffix(
       previous.text,
@@ -247,7 +291,7 @@ function splitDocument(text: string, limit = Number.POSITIVE_INFINITY): SplitDoc
       return fromIndex === undefined ? undefined : { previous, fromIndex, shift };
     };
   }
-  const complete = readBlocks(text, offset, blocks, resyncAt, limit);
+  const complete = readBlocksWindowed(text, offset, blocks, resyncAt, limit);
   const split = { text, blocks, complete };
   remembered.unshift(split);
   remembered.length = Math.min(remembered.length, REMEMBERED);
