@@ -9,6 +9,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { useListenable } from '../foundation/change_notifier';
+import { rememberFocusBefore, returnFocus } from './focus_return';
 import type { NavigatorState } from './navigator';
 import type { OverlayState } from './overlay';
 import type { Route } from './route';
@@ -17,22 +18,6 @@ import { RouteErrorBoundary } from './route_error_boundary';
 import { playTransition } from './transitions';
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
-/** Each drawn layer's focus target for when it closes: where the focus was when it opened. */
-const focusBeforeLayer = new WeakMap<Element, Element | null>();
-
-/**
- * Where the focus goes back to: `before`, or, when it went with a layer that has closed (a
- * sheet's row that opened this dialog), where that layer took the focus from.
- */
-function focusReturnTarget(before: Element | null): HTMLElement | null {
-  let target = before;
-  while (target && (!target.isConnected || target.closest('[inert]'))) {
-    const layer = target.closest('[data-route-focus]');
-    target = layer ? (focusBeforeLayer.get(layer) ?? null) : null;
-  }
-  return target instanceof HTMLElement ? target : null;
-}
 
 interface RouteLayerProps {
   readonly navigator: NavigatorState;
@@ -83,13 +68,11 @@ const RouteLayer = memo(function RouteLayer({
   useLayoutEffect(() => {
     const layer = contentRef.current;
     if (leaving) {
-      const active = document.activeElement;
-      const focusLeftHere = !active || active === document.body || layer?.contains(active);
-      if (focusLeftHere) focusReturnTarget(focusBefore)?.focus({ preventScroll: true });
+      returnFocus(layer, focusBefore);
       return;
     }
     if (navigator.routes.indexOf(route) < 1 || !layer) return;
-    focusBeforeLayer.set(layer, focusBefore);
+    rememberFocusBefore(layer, focusBefore);
     if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
   }, [leaving, navigator, route, focusBefore]);
 

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useFocusReturn } from '../../navigation/focus_return';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { AppTextSelectionControls } from '../../widgets/app_context_menu';
 import { QvButton, QvButtonSize } from '../../widgets/qv/qv_button';
@@ -103,8 +104,11 @@ function EditorField({ state }: { state: ConvertPageState }) {
 
 /** The full-page Markdown editor over the workspace; `panel` is the AI polish panel when open. */
 export function EditorLayer({ state, panel }: { state: ConvertPageState; panel: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useFocusReturn(layer);
   return (
     <div
+      ref={layer}
       data-testid="editor-layer"
       style={{
         position: 'absolute',
