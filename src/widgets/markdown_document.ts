@@ -274,22 +274,21 @@ function splitDocument(text: string, limit = Number.POSITIVE_INFINITY): SplitDoc
     }
     const last = blocks[blocks.length - 1];
     offset = last ? last.start + last.source.length : 0;
-  }
-  // Only a reading that reached the end of its text has the blocks of that end to take over.
-  if (closest?.previous.complete) {
-    const { previous, prefix } = closest;
-    const shift = text.length - previous.text.length;
-    const suffix = commonSuffix(
-      previous.text,
-      text,
-      Math.min(previous.text.length, text.length) - prefix,
-    );
-    const starts = new Map(previous.blocks.map((block, index) => [block.start, index]));
-    resyncAt = (start) => {
-      if (start - 1 < text.length - suffix) return undefined;
-      const fromIndex = starts.get(start - shift);
-      return fromIndex === undefined ? undefined : { previous, fromIndex, shift };
-    };
+    // Only a reading that reached the end of its text has the blocks of that end to take over.
+    if (previous.complete) {
+      const shift = text.length - previous.text.length;
+      const suffix = commonSuffix(
+        previous.text,
+        text,
+        Math.min(previous.text.length, text.length) - prefix,
+      );
+      const starts = new Map(previous.blocks.map((block, index) => [block.start, index]));
+      resyncAt = (start) => {
+        if (start - 1 < text.length - suffix) return undefined;
+        const fromIndex = starts.get(start - shift);
+        return fromIndex === undefined ? undefined : { previous, fromIndex, shift };
+      };
+    }
   }
   const complete = readBlocksWindowed(text, offset, blocks, resyncAt, limit);
   const split = { text, blocks, complete };
