@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { ConvertPageDriver } from './pages/convert_page';
 import { control, loggedRequests } from './support/backend';
-import { waitForEnteredRoutes } from './support/routes';
 import { screenshotPath } from './support/screenshots';
 import { E2E_BACKEND_ORIGIN } from '../test/ports';
 
@@ -123,19 +122,13 @@ test('with the keyboard, the focus goes back to the more button when the editor 
   const workspace = await ConvertPageDriver.openShared(page, MEETING_NOTES);
   await workspace.expectPhase('ready');
   const more = workspace.button('更多操作');
-  const openEditorByKeys = async () => {
-    await more.press('Enter');
-    await waitForEnteredRoutes(page);
-    await page.getByRole('button', { name: '编辑内容' }).press('Enter');
-    await expect(workspace.editorField).toBeFocused();
-  };
 
-  await openEditorByKeys();
+  await workspace.openEditor({ keys: true });
   await workspace.button('完成').press('Enter');
   await expect(workspace.editor).toBeHidden();
   await expect(more).toBeFocused();
 
-  await openEditorByKeys();
+  await workspace.openEditor({ keys: true });
   await page.goBack();
   await expect(workspace.editor).toBeHidden();
   await expect(more).toBeFocused();

@@ -46,12 +46,14 @@ export class ConvertPageDriver {
     return this.page.getByRole('button', { name, exact: true });
   }
 
-  async openMenuEntry(label: string): Promise<void> {
-    await this.button('更多操作').click();
+  /** Opens the more menu and chooses `label`, by taps or, with `keys`, by Enter on each. */
+  async openMenuEntry(label: string, { keys = false }: { keys?: boolean } = {}): Promise<void> {
+    const activate = (control: Locator) => (keys ? control.press('Enter') : control.click());
+    await activate(this.button('更多操作'));
     const entry = this.page.getByRole('button', { name: label });
     await expect(entry).toBeVisible();
     await waitForEnteredRoutes(this.page);
-    await entry.click();
+    await activate(entry);
   }
 
   get templateName(): Locator {
@@ -65,8 +67,8 @@ export class ConvertPageDriver {
     return picker;
   }
 
-  async openEditor(): Promise<void> {
-    await this.openMenuEntry('编辑内容');
+  async openEditor(how: { keys?: boolean } = {}): Promise<void> {
+    await this.openMenuEntry('编辑内容', how);
     await expect(this.editorField).toBeFocused();
   }
 }
