@@ -134,6 +134,68 @@ test('with the keyboard, the focus goes back to the more button when the editor 
   await expect(more).toBeFocused();
 });
 
+test('with the keyboard, the selection bar leads to the AI polish panel, which holds the focus and hands it back to the field', async ({
+  page,
+}) => {
+  const workspace = await ConvertPageDriver.openShared(page, MEETING_NOTES);
+  await workspace.expectPhase('ready');
+  await workspace.openEditor({ keys: true });
+  await page.keyboard.press('Control+Home');
+  for (let step = 0; step < 4; step++) await page.keyboard.press('Shift+ArrowRight');
+  const bar = page.getByRole('toolbar');
+  const polish = bar.getByRole('button', { name: 'AI修饰' });
+  await expect(polish).toBeVisible();
+
+  await page.keyboard.press('Tab');
+  await expect(polish).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(bar.getByRole('button', { name: '剪切' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await polish.press('Enter');
+  const panel = page.getByRole('dialog', { name: 'AI 修饰' });
+  await expect(panel).toBeFocused();
+  // The editor under the dimming is out of reach while the panel is open: round its seven
+  // buttons both ways.
+  const underPanel = page.locator('[data-testid="editor-layer"] :focus:not([role="dialog"] *)');
+  for (const key of [...Array<string>(9).fill('Tab'), ...Array<string>(9).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    await expect(underPanel).toHaveCount(0);
+  }
+  await panel.getByRole('button', { name: '关闭' }).press('Enter');
+  await expect(panel).toBeHidden();
+  await expect(workspace.editorField).toBeFocused();
+  const selection = await workspace.editorField.evaluate((field) => {
+    const { selectionStart, selectionEnd } = field as HTMLTextAreaElement;
+    return [selectionStart, selectionEnd];
+  });
+  expect(selection).toEqual([0, 4]);
+
+  // A press in the bar hands the field its focus back, as a tap leaves it there.
+  for (let step = 0; step < 3; step++) await page.keyboard.press('Tab');
+  await expect(bar.getByRole('button', { name: '复制' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(workspace.editorField).toBeFocused();
+});
+
+test('by touch, the AI polish panel takes the focus and leaves the field unfocused when it closes', async ({
+  page,
+}) => {
+  const workspace = await ConvertPageDriver.openShared(page, MEETING_NOTES);
+  await workspace.expectPhase('ready');
+  await workspace.openEditor();
+  await workspace.editorField.evaluate((field) =>
+    (field as HTMLTextAreaElement).setSelectionRange(2, 6),
+  );
+  await page.getByRole('toolbar').getByRole('button', { name: 'AI修饰' }).tap();
+  const panel = page.getByRole('dialog', { name: 'AI 修饰' });
+  await expect(panel).toBeFocused();
+
+  await panel.getByRole('button', { name: '关闭' }).tap();
+  await expect(panel).toBeHidden();
+  // Focusing the field again would raise the soft keyboard the panel put away.
+  await expect(workspace.editorField).not.toBeFocused();
+});
+
 test('the paper keeps its reading place while the editor covers it', async ({ page }) => {
   const notes = Array.from({ length: 60 }, (_, index) => `第 ${index + 1} 段：讨论了预算与排期。`);
   const workspace = await ConvertPageDriver.openShared(page, notes.join('\n\n'));

@@ -47,3 +47,27 @@ export function useFocusReturn(layerRef: RefObject<HTMLElement | null>): void {
     };
   }, [layerRef, before]);
 }
+
+/**
+ * A panel drawn over its layer that takes the focus while it is open. When it closes with the
+ * focus in it and the user moving it by keyboard, `giveBack` places it; a touch user's focus is
+ * let go, so nothing raises the soft keyboard the panel put away.
+ */
+export function useFocusWhileOpen(
+  panelRef: RefObject<HTMLElement | null>,
+  giveBack: () => void,
+): void {
+  useLayoutEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return;
+    if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      if (!active || !panel.contains(active) || !active.matches(':focus-visible')) return;
+      // Development's second effect run keeps the panel drawn: only a panel that went gives it back.
+      queueMicrotask(() => {
+        if (!panel.isConnected) giveBack();
+      });
+    };
+  }, [panelRef, giveBack]);
+}

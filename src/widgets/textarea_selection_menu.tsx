@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   buildAppContextMenu,
   type AppContextMenuLeadingItem,
@@ -92,16 +92,30 @@ function menuState(textarea: HTMLTextAreaElement): EditableTextMenuState | null 
   };
 }
 
-/** The app's floating selection bar over a textarea, following scrolling, resizing and the keyboard. */
+function within(container: HTMLElement | null, target: EventTarget | null): boolean {
+  return target instanceof Node && (container?.contains(target) ?? false);
+}
+
+/**
+ * The app's floating selection bar over a textarea, following scrolling, resizing and the
+ * keyboard. A tap on it leaves the focus in the field; a keyboard user tabs from the field into
+ * it, and it stays while the focus is in it: a press there first gives the field its focus back.
+ */
 export function TextareaSelectionMenu({ textarea, leadingItems }: TextareaSelectionMenuProps) {
   const [state, setState] = useState<EditableTextMenuState | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!textarea) return;
-    const update = (): void => setState(menuState(textarea));
-    const hide = (): void => setState(null);
+    const update = (): void => {
+      if (!within(bar.current, document.activeElement)) setState(menuState(textarea));
+    };
+    const hide = (event: FocusEvent): void => {
+      if (!within(bar.current, event.relatedTarget)) setState(null);
+    };
     const viewport = window.visualViewport;
     document.addEventListener('selectionchange', update);
+    textarea.addEventListener('focus', update);
     textarea.addEventListener('select', update);
     textarea.addEventListener('scroll', update);
     textarea.addEventListener('blur', hide);
@@ -111,6 +125,7 @@ export function TextareaSelectionMenu({ textarea, leadingItems }: TextareaSelect
     viewport?.addEventListener('scroll', update);
     return () => {
       document.removeEventListener('selectionchange', update);
+      textarea.removeEventListener('focus', update);
       textarea.removeEventListener('select', update);
       textarea.removeEventListener('scroll', update);
       textarea.removeEventListener('blur', hide);
@@ -121,6 +136,27 @@ export function TextareaSelectionMenu({ textarea, leadingItems }: TextareaSelect
     };
   }, [textarea]);
 
-  if (!state) return null;
-  return buildAppContextMenu(state, leadingItems);
+  if (!state || !textarea) return null;
+  const fromBar = <Item extends { readonly onPressed: () => void }>(item: Item): Item => ({
+    ...item,
+    onPressed: () => {
+      if (within(bar.current, document.activeElement)) textarea.focus({ preventScroll: true });
+      item.onPressed();
+    },
+  });
+  return (
+    <div
+      ref={bar}
+      style={{ display: 'contents' }}
+      onBlur={(event) => {
+        if (!within(bar.current, event.relatedTarget) && event.relatedTarget !== textarea)
+          setState(null);
+      }}
+    >
+      {buildAppContextMenu(
+        { ...state, buttonItems: state.buttonItems.map(fromBar) },
+        leadingItems.map(fromBar),
+      )}
+    </div>
+  );
 }

@@ -120,38 +120,41 @@ export function EditorLayer({ state, panel }: { state: ConvertPageState; panel: 
         boxSizing: 'border-box',
       }}
     >
-      <ResponsiveCenter maxWidth={720}>
-        <QvHeader
-          title="编辑内容"
-          onBack={() => state.exitEditMode()}
-          trailing={
-            // The back arrow's glyph sits 12 px inside its 44 px box: the button keeps the
-            // same distance from the right edge.
-            <span style={{ display: 'flex', marginRight: 12 }}>
-              <QvButton
-                label="完成"
-                size={QvButtonSize.small}
-                onPressed={() => state.exitEditMode()}
-              />
-            </span>
-          }
-        />
-        <div
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            margin: '4px 12px 12px',
-            display: 'flex',
-            flexDirection: 'column',
-            background: QvColors.paper,
-            border: `1px solid ${QvColors.line}`,
-            borderRadius: 20,
-            overflow: 'hidden',
-          }}
-        >
-          <EditorField state={state} />
-        </div>
-      </ResponsiveCenter>
+      {/* Out of reach while the AI polish panel covers it. */}
+      <div inert={panel !== null} style={{ display: 'contents' }}>
+        <ResponsiveCenter maxWidth={720}>
+          <QvHeader
+            title="编辑内容"
+            onBack={() => state.exitEditMode()}
+            trailing={
+              // The back arrow's glyph sits 12 px inside its 44 px box: the button keeps the
+              // same distance from the right edge.
+              <span style={{ display: 'flex', marginRight: 12 }}>
+                <QvButton
+                  label="完成"
+                  size={QvButtonSize.small}
+                  onPressed={() => state.exitEditMode()}
+                />
+              </span>
+            }
+          />
+          <div
+            style={{
+              flex: '1 1 auto',
+              minHeight: 0,
+              margin: '4px 12px 12px',
+              display: 'flex',
+              flexDirection: 'column',
+              background: QvColors.paper,
+              border: `1px solid ${QvColors.line}`,
+              borderRadius: 20,
+              overflow: 'hidden',
+            }}
+          >
+            <EditorField state={state} />
+          </div>
+        </ResponsiveCenter>
+      </div>
       {panel}
     </div>
   );

@@ -1,3 +1,5 @@
+import { useCallback, useRef } from 'react';
+import { useFocusWhileOpen } from '../../navigation/focus_return';
 import { QvColors, qvFontSize } from '../../theme/qv_theme';
 import { QvBottomSafe } from '../../widgets/qv/qv_bottom_safe';
 import { QvIconButton } from '../../widgets/qv/qv_icon_button';
@@ -5,8 +7,15 @@ import { QvSheetHandle } from '../../widgets/qv/qv_sheet';
 import { AI_MODIFIER_OPTIONS } from './ai_modifier_options';
 import type { ConvertPageState } from './convert_page_state';
 
-/** The AI polish panel over the dimmed editor; a tap on the dimming closes it. */
+/**
+ * The AI polish panel over the dimmed editor; a tap on the dimming closes it. It holds the focus
+ * while open; closed from the keyboard, it hands the focus back to the editor's field.
+ */
 export function ModifierPanel({ state }: { state: ConvertPageState }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const focusNode = state.focusNode;
+  const focusField = useCallback(() => focusNode.requestFocus(), [focusNode]);
+  useFocusWhileOpen(panel, focusField);
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 6 }}>
       <div
@@ -15,9 +24,13 @@ export function ModifierPanel({ state }: { state: ConvertPageState }) {
         style={{ position: 'absolute', inset: 0, background: QvColors.barrier }}
       />
       <div
+        ref={panel}
         role="dialog"
         aria-label="AI 修饰"
+        aria-modal="true"
+        tabIndex={-1}
         style={{
+          outline: 'none',
           position: 'absolute',
           left: 0,
           right: 0,

@@ -9,6 +9,10 @@ export const QV_FOCUS_RULES = `
   outline: 2px solid ${QvColors.primary};
   outline-offset: 2px;
 }
+/* The selection bar clips what lies outside its buttons. */
+.qv-selection-menu button:focus-visible {
+  outline-offset: -2px;
+}
 .qv-text-field:focus-within {
   outline: 2px solid ${QvColors.primary};
   outline-offset: -1px;
