@@ -40,7 +40,8 @@ test('a share link shows the progress and skeleton, then the extracted answers',
 test('a failed link shows the reason with the hint for four seconds and closes the page', async ({
   page,
 }) => {
-  const workspace = await ConvertPageDriver.openShared(
+  // The link fails at once: the page may close before a check could see it open.
+  const workspace = await ConvertPageDriver.share(
     page,
     'https://chat.deepseek.com/a/chat/s/fail-share',
   );
@@ -50,6 +51,7 @@ test('a failed link shows the reason with the hint for four seconds and closes t
     ),
   ).toBeVisible();
   await expect(workspace.root).toBeHidden();
+  expect(await loggedRequests(page, '/v11/extract-url')).toHaveLength(1);
   await expect(page.getByTestId('headline')).toBeVisible();
 });
 

@@ -7,12 +7,20 @@ import { waitForEnteredRoutes } from '../support/routes';
 export class ConvertPageDriver {
   constructor(readonly page: Page) {}
 
-  /** Signs in and opens the app with `text` shared into it, as a share from another app would. */
-  static async openShared(page: Page, text: string): Promise<ConvertPageDriver> {
+  /**
+   * Signs in and opens the app with `text` shared into it, as a share from another app would; the
+   * workspace may already have closed again (a link that fails at once).
+   */
+  static async share(page: Page, text: string): Promise<ConvertPageDriver> {
     const token = (await signInTokens(page)).access_token;
     await seedPrefs(page, { privacy_policy_agreed: true, access_token: token });
     await page.goto('/?share_text=' + encodeURIComponent(text));
-    const driver = new ConvertPageDriver(page);
+    return new ConvertPageDriver(page);
+  }
+
+  /** As `share`, once the workspace shows. */
+  static async openShared(page: Page, text: string): Promise<ConvertPageDriver> {
+    const driver = await ConvertPageDriver.share(page, text);
     await expect(driver.root).toBeVisible();
     return driver;
   }
